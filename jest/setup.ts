@@ -1,0 +1,21 @@
+// Native modules that jest-expo does not stub well enough for these screens.
+require('react-native-reanimated').setUpTests();
+
+jest.mock('expo-screen-orientation', () => {
+  const actual = jest.requireActual('expo-screen-orientation');
+  return {
+    ...actual,
+    lockAsync: jest.fn(() => Promise.resolve()),
+  };
+});
+
+// As in a native build with the fonts embedded: Baloo 2 is there from the first frame. Tests of
+// the loading path override these.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: jest.fn(() => true),
+    loadAsync: jest.fn(() => Promise.resolve()),
+  };
+});

@@ -1,0 +1,64 @@
+import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
+
+import { useHouseFontsReady } from './fonts';
+import { captionMedium, heading, type HouseTextStyle } from '../constants/textstyle';
+
+type Common = Omit<TextProps, 'style' | 'children'> & {
+  text: string;
+  fontSize?: number | null;
+  height?: number | null;
+};
+
+export type HeadingProps = Common & { color: ColorValue };
+export type CaptionMediumProps = Common & { color?: ColorValue | null };
+
+export function resolveTextStyle(
+  base: HouseTextStyle,
+  overrides: { color?: ColorValue | null; fontSize?: number | null; height?: number | null },
+  fontReady: boolean,
+): TextStyle {
+  const fontSize = overrides.fontSize ?? base.fontSize;
+  const factor = overrides.height ?? base.height;
+  return {
+    color: overrides.color ?? base.color,
+    fontSize,
+    lineHeight: factor === undefined ? undefined : factor * fontSize,
+    textAlign: 'left',
+    // Until Baloo 2 is in, the system font stands in at the same weight. Once it is, the family
+    // alone carries the weight: Android falls back to the system font for a custom family with
+    // weight 700, and a browser would embolden the bold face again.
+    ...(fontReady ? { fontFamily: base.fontFamily } : { fontWeight: base.fontWeight }),
+  };
+}
+
+function HouseText({
+  base,
+  text,
+  color,
+  fontSize,
+  height,
+  ...rest
+}: Common & {
+  base: HouseTextStyle;
+  color?: ColorValue | null;
+}) {
+  const fontReady = useHouseFontsReady();
+  return (
+    <Text {...rest} style={resolveTextStyle(base, { color, fontSize, height }, fontReady)}>
+      {text}
+    </Text>
+  );
+}
+
+function Heading(props: HeadingProps) {
+  return <HouseText base={heading} {...props} />;
+}
+
+function CaptionMedium(props: CaptionMediumProps) {
+  return <HouseText base={captionMedium} {...props} />;
+}
+
+export const AppText = {
+  heading: Heading,
+  captionMedium: CaptionMedium,
+};

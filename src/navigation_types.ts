@@ -1,0 +1,4 @@
+export type RootStackParamList = {
+  OnBoarding: undefined;
+  WebbView: { url: string };
+};
