@@ -1,5 +1,6 @@
 // Native modules that jest-expo does not stub well enough for these screens.
 require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
 
 jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');
