@@ -20,3 +20,10 @@ jest.mock('expo-font', () => {
     loadAsync: jest.fn(() => Promise.resolve()),
   };
 });
+
+// The real provider waits for native inset events that never come under jest. This one honours
+// `initialMetrics` (zero insets by default).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

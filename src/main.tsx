@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -6,7 +10,7 @@ import {
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path';
 import type { Allfunctons } from './core/utils/all_functions';
@@ -18,6 +22,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 function PortalScreen({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
   return <WebbView url={route.params.url} />;
 }
@@ -26,8 +32,13 @@ function PortalScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Web
 // navigation state (and any pushed portal) alone.
 const appFrame = (
   <GestureHandlerRootView style={styles.root}>
-    <SafeAreaProvider>
-      <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => 'Quenvo' }}>
+    {/* Known insets on the first frame: no blank frame while they are measured. */}
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DefaultTheme}
+        documentTitle={{ formatter: () => 'Quenvo' }}
+      >
         <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="OnBoarding" component={OnBoarding} />
           <Stack.Screen

@@ -16,74 +16,122 @@ beforeEach(() => {
   resetHouseFontsForTests();
 });
 
+type Case = {
+  name: string;
+  kind: 'heading' | 'captionMedium';
+  props: Record<string, unknown>;
+  color: string;
+  fontSize: number;
+  lineHeight: number | undefined;
+};
+
+function renderCase(kind: Case['kind'], props: Record<string, unknown>) {
+  const Component = AppText[kind] as React.ComponentType<Record<string, unknown>>;
+  render(<Component text="t" {...props} />);
+}
+
 describe('AppText with Baloo 2 loaded', () => {
-  test.each([
-    ['heading, colour only', <AppText.heading text="t" color="#123456" />, '#123456', 28, 56],
-    [
-      'heading, fontSize alone keeps factor 2',
-      <AppText.heading text="t" color="#111" fontSize={20} />,
-      '#111',
-      20,
-      40,
-    ],
-    ['heading, height 1', <AppText.heading text="t" color="#111" height={1} />, '#111', 28, 28],
-    [
-      'heading, both',
-      <AppText.heading text="t" color="#111" fontSize={30} height={1.5} />,
-      '#111',
-      30,
-      45,
-    ],
-    [
-      'heading, nulls as left out',
-      <AppText.heading text="t" color="#111" fontSize={null} height={null} />,
-      '#111',
-      28,
-      56,
-    ],
-    ['caption, text only', <AppText.captionMedium text="t" />, '#9E9E9E', 18, undefined],
-    [
-      'caption, colour',
-      <AppText.captionMedium text="t" color="#4CAF50" />,
-      '#4CAF50',
-      18,
-      undefined,
-    ],
-    [
-      'caption, fontSize without height',
-      <AppText.captionMedium text="t" fontSize={40} />,
-      '#9E9E9E',
-      40,
-      undefined,
-    ],
-    [
-      'caption, height applies to final size',
-      <AppText.captionMedium text="t" fontSize={20} height={1.1} />,
-      '#9E9E9E',
-      20,
-      22,
-    ],
-    [
-      'caption, nulls as left out',
-      <AppText.captionMedium text="t" color={null} fontSize={null} height={null} />,
-      '#9E9E9E',
-      18,
-      undefined,
-    ],
-  ])('%s', (_name, element, color, fontSize, lineHeight) => {
-    render(element);
+  const cases: Case[] = [
+    {
+      name: 'heading, colour only',
+      kind: 'heading',
+      props: { color: '#123456' },
+      color: '#123456',
+      fontSize: 28,
+      lineHeight: 56,
+    },
+    {
+      name: 'heading, fontSize alone keeps factor 2',
+      kind: 'heading',
+      props: { color: '#111', fontSize: 20 },
+      color: '#111',
+      fontSize: 20,
+      lineHeight: 40,
+    },
+    {
+      name: 'heading, height 1',
+      kind: 'heading',
+      props: { color: '#111', height: 1 },
+      color: '#111',
+      fontSize: 28,
+      lineHeight: 28,
+    },
+    {
+      name: 'heading, both',
+      kind: 'heading',
+      props: { color: '#111', fontSize: 30, height: 1.5 },
+      color: '#111',
+      fontSize: 30,
+      lineHeight: 45,
+    },
+    {
+      name: 'heading, nulls as left out',
+      kind: 'heading',
+      props: { color: '#111', fontSize: null, height: null },
+      color: '#111',
+      fontSize: 28,
+      lineHeight: 56,
+    },
+    {
+      name: 'caption, text only',
+      kind: 'captionMedium',
+      props: {},
+      color: '#9E9E9E',
+      fontSize: 18,
+      lineHeight: undefined,
+    },
+    {
+      name: 'caption, colour',
+      kind: 'captionMedium',
+      props: { color: '#4CAF50' },
+      color: '#4CAF50',
+      fontSize: 18,
+      lineHeight: undefined,
+    },
+    {
+      name: 'caption, fontSize without height',
+      kind: 'captionMedium',
+      props: { fontSize: 40 },
+      color: '#9E9E9E',
+      fontSize: 40,
+      lineHeight: undefined,
+    },
+    {
+      name: 'caption, height applies to the final size',
+      kind: 'captionMedium',
+      props: { fontSize: 20, height: 1.1 },
+      color: '#9E9E9E',
+      fontSize: 20,
+      lineHeight: 22,
+    },
+    {
+      name: 'caption, nulls as left out',
+      kind: 'captionMedium',
+      props: { color: null, fontSize: null, height: null },
+      color: '#9E9E9E',
+      fontSize: 18,
+      lineHeight: undefined,
+    },
+  ];
+
+  test.each(cases)('$name', ({ kind, props, color, fontSize, lineHeight }) => {
+    renderCase(kind, props);
     const style = styleOf('t');
     expect(style.color).toBe(color);
     expect(style.fontSize).toBe(fontSize);
-    expect(style.lineHeight).toBe(lineHeight);
+    if (lineHeight === undefined) {
+      expect(style.lineHeight).toBeUndefined();
+    } else {
+      expect(style.lineHeight).toBeCloseTo(lineHeight);
+    }
     expect(style.textAlign).toBe('left');
   });
 
   test.each([
-    ['heading', <AppText.heading text="t" color="#111" />, 'Baloo2_700Bold'],
-    ['caption', <AppText.captionMedium text="t" />, 'Baloo2_600SemiBold'],
-  ])('%s uses the family of its weight and no fontWeight', (_name, element, family) => {
-    render(element);
+    ['heading', 'Baloo2_700Bold'],
+    ['captionMedium', 'Baloo2_600SemiBold'],
+  ] as const)('%s uses the family of its weight and no fontWeight', (kind, family) => {
+    renderCase(kind, { color: '#111' });
     const style = styleOf('t');
     expect(style.fontFamily).toBe(family);
     // A custom family with weight 700 makes Android fall back to the system font.

@@ -1,0 +1,101 @@
+import { StackActions } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { Allfunctons } from './core/utils/all_functions';
+import { MyApp, navigationRef } from './main';
+
+describe('MyApp start-up', () => {
+  test('precaches the slides, then both logos, in order, without awaiting', () => {
+    const functions = new Allfunctons();
+    const order: string[] = [];
+    // Never settles: the first frame must not wait for any picture.
+    jest.spyOn(functions, 'loadImg').mockImplementation((path) => {
+      order.push(path);
+      return new Promise(() => {});
+    });
+    render(<MyApp functions={functions} />);
+    expect(order).toEqual([
+      'assets/enjoy.png',
+      'assets/flex.png',
+      'assets/payment.png',
+      'assets/support.png',
+      'assets/logo.png',
+      'assets/logoWhite.png',
+    ]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+  });
+
+  test('asks for portrait up and down only', () => {
+    render(<MyApp functions={new Allfunctons()} />);
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
+      ScreenOrientation.OrientationLock.PORTRAIT,
+    );
+  });
+
+  test('a refused orientation request goes unnoticed', async () => {
+    (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
+    render(<MyApp functions={new Allfunctons()} />);
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+  });
+});
+
+describe('MyApp re-render', () => {
+  test('keeps a pushed portal on top and repeats the precache harmlessly', () => {
+    const functions = new Allfunctons();
+    const loadImg = jest.spyOn(functions, 'loadImg').mockResolvedValue();
+    const { rerender } = render(<MyApp functions={functions} />);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+
+    act(() => navigationRef.dispatch(StackActions.push('WebbView', { url: 'https://x.test/a' })));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WebbView');
+
+    rerender(<MyApp functions={functions} />);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'WebbView',
+      params: { url: 'https://x.test/a' },
+    });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'OnBoarding',
+      'WebbView',
+    ]);
+    expect(loadImg).toHaveBeenCalledTimes(12);
+  });
+});
+
+describe('Allfunctons.loadImg', () => {
+  test('loads a bundled picture through the asset cache', async () => {
+    const loadAsync = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([]);
+    await expect(new Allfunctons().loadImg('assets/logo.png')).resolves.toBeUndefined();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an unknown path', 'assets/missing.png', () => {}],
+    [
+      'a load that rejects',
+      'assets/enjoy.png',
+      () => jest.spyOn(Asset, 'loadAsync').mockRejectedValue(new Error('decode failed')),
+    ],
+    [
+      'a load that throws synchronously',
+      'assets/flex.png',
+      () =>
+        jest.spyOn(Asset, 'loadAsync').mockImplementation(() => {
+          throw new Error('unknown module');
+        }),
+    ],
+  ])('%s resolves and only warns', async (_name, path, arrange) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let result: Promise<void> | undefined;
+    expect(() => {
+      result = new Allfunctons().loadImg(path);
+    }).not.toThrow();
+    await expect(result).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain(path);
+  });
+});
