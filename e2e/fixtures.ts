@@ -1,0 +1,91 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import path from 'node:path';
+
+import { portalOrigin, settings } from './harness/settings.cjs';
+
+type Portal = {
+  origin: string;
+  // Paths the portal has answered since the test began, e.g. "GET /dashboard".
+  requests: string[];
+  isUp: () => boolean;
+  stop: () => Promise<void>;
+  start: () => Promise<void>;
+};
+
+type WorkerFixtures = { portal: Portal };
+type TestFixtures = { offHostGuard: void; shot: (name: string) => Promise<void> };
+
+// Anything the page asks of a host other than this machine's loopback address.
+function isForeign(url: string): boolean {
+  if (!/^https?:|^wss?:/.test(url)) return false;
+  return new URL(url).hostname !== settings.host;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  portal: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      // A dynamic import: Playwright's own loader cannot take this ES module statically.
+      const { startPortal } = await import('../portal/server.mjs');
+      const requests: string[] = [];
+      let running: { close: () => Promise<void> } | undefined;
+      const portal: Portal = {
+        origin: portalOrigin,
+        requests,
+        isUp: () => running !== undefined,
+        start: async () => {
+          if (running) return;
+          running = await startPortal({
+            host: settings.host,
+            port: settings.portalPort,
+            onRequest: (method: string, url: string) => requests.push(`${method} ${url}`),
+          });
+        },
+        stop: async () => {
+          const server = running;
+          running = undefined;
+          await server?.close();
+        },
+      };
+      await portal.start();
+      await provide(portal);
+      await portal.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test begins with the portal up and an empty request log, and fails on any request
+  // that leaves 127.0.0.1.
+  offHostGuard: [
+    async ({ context, portal }, provide) => {
+      await portal.start();
+      portal.requests.length = 0;
+      const foreign: string[] = [];
+      await context.route(
+        (url) => isForeign(url.href),
+        (route) => {
+          foreign.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      await provide();
+      expect(foreign, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  shot: async ({ page }, provide, testInfo) => {
+    await provide((name) => screenshot(page, testInfo, name));
+  },
+});
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string) {
+  const file = path.join(
+    settings.resultsDir,
+    'screenshots',
+    `${testInfo.project.name}-${name.replace(/[^a-z0-9-]+/gi, '-')}.png`,
+  );
+  await page.screenshot({ path: file, animations: 'allow' });
+}
+
+export { expect };

@@ -1,0 +1,41 @@
+// Builds the browser export with the fixture portal as the service's origin.
+const { spawn } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const { readFile, rm, writeFile } = require('node:fs/promises');
+const path = require('node:path');
+
+const { repoRoot } = require('./settings.cjs');
+
+async function exportWeb({ origin, outDir, reuse = false }) {
+  const stamp = path.join(outDir, 'service-origin.txt');
+  if (reuse && existsSync(stamp) && (await readFile(stamp, 'utf8')) === origin) {
+    return { reused: true };
+  }
+  await rm(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_SERVICE_ORIGIN: origin,
+      },
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
+    });
+  });
+  await writeFile(stamp, origin);
+  return { reused: false, seconds: (Date.now() - started) / 1000 };
+}
+
+module.exports = { exportWeb };

@@ -1,0 +1,21 @@
+/* global __dirname */
+// Ports and folders of the browser tests and the benchmark; each can be set from the
+// environment. The defaults stay clear of Expo's dev server (8081).
+const path = require('node:path');
+
+const repoRoot = path.resolve(__dirname, '../..');
+
+const settings = {
+  host: '127.0.0.1',
+  appPort: Number(process.env.E2E_APP_PORT || 8096),
+  portalPort: Number(process.env.PORTAL_PORT || 8095),
+  exportDir: path.resolve(repoRoot, process.env.E2E_EXPORT_DIR || 'dist/e2e-web'),
+  resultsDir: path.join(repoRoot, 'e2e-results'),
+  // E2E_REUSE_EXPORT=1 skips the export when one for the same portal address is there.
+  reuseExport: process.env.E2E_REUSE_EXPORT === '1',
+};
+
+const portalOrigin = `http://${settings.host}:${settings.portalPort}`;
+const appOrigin = `http://${settings.host}:${settings.appPort}`;
+
+module.exports = { repoRoot, settings, portalOrigin, appOrigin };

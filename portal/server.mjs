@@ -1,0 +1,150 @@
+// Stand-in for the Quenvo web account area, for development and the browser tests.
+// `npm run portal` starts it; tests import startPortal() to stop and start it at will.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const pagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
+
+export const portalDefaults = {
+  host: process.env.PORTAL_HOST || '127.0.0.1',
+  port: Number(process.env.PORTAL_PORT || 8095),
+  slowMs: Number(process.env.PORTAL_SLOW_MS || 3000),
+};
+
+const pages = {
+  '/dashboard': 'dashboard.html',
+  '/dashboard/transactions': 'dashboard.html',
+  '/account/register.php': 'register.html',
+  '/account/login.php': 'login.html',
+  '/account/terms': 'terms.html',
+};
+
+const files = {
+  '/portal.css': ['portal.css', 'text/css; charset=utf-8'],
+  '/portal.js': ['portal.js', 'text/javascript; charset=utf-8'],
+  '/img/logo.svg': ['logo.svg', 'image/svg+xml'],
+};
+
+function send(res, status, type, body, extra = {}) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    // Every load must reach the server, so that a stopped server is noticed at once.
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(body);
+}
+
+async function page(name) {
+  return readFile(path.join(pagesDir, name), 'utf8');
+}
+
+function delay(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      body += chunk;
+      if (body.length > 64 * 1024) req.destroy();
+    });
+    req.on('end', () => resolve(body));
+    req.on('error', reject);
+  });
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+async function handle(req, res, options) {
+  const url = new URL(req.url ?? '/', 'http://portal.invalid');
+  const route = url.pathname.replace(/\/+$/, '') || '/';
+  options.onRequest?.(req.method ?? 'GET', url.pathname + url.search);
+
+  if (route === '/') {
+    send(res, 302, 'text/plain', 'See /dashboard', { Location: '/dashboard' });
+    return;
+  }
+  if (route === '/__portal/health') {
+    send(res, 200, 'text/plain; charset=utf-8', 'ok');
+    return;
+  }
+  if (route === '/account/register.php' && req.method === 'POST') {
+    const form = new URLSearchParams(await readBody(req));
+    const name = (form.get('fullname') || '').trim() || 'there';
+    send(res, 303, 'text/plain', 'Registered', {
+      Location: `/dashboard?welcome=${encodeURIComponent(name)}`,
+    });
+    return;
+  }
+  if (route in pages) {
+    let html = await page(pages[route]);
+    const welcome = url.searchParams.get('welcome');
+    html = html.replace('{{greeting}}', welcome ? `Welcome, ${escapeHtml(welcome)}` : 'Good day');
+    send(res, 200, 'text/html; charset=utf-8', html);
+    return;
+  }
+  if (route === '/slow') {
+    const ms = Math.min(Number(url.searchParams.get('ms') || options.slowMs), 60_000);
+    await delay(ms);
+    send(res, 200, 'text/html; charset=utf-8', await page('slow.html'));
+    return;
+  }
+  if (route === '/status/500') {
+    send(res, 500, 'text/html; charset=utf-8', await page('500.html'));
+    return;
+  }
+  if (route in files) {
+    const [name, type] = files[route];
+    send(res, 200, type, await readFile(path.join(pagesDir, name)));
+    return;
+  }
+  send(res, 404, 'text/html; charset=utf-8', await page('404.html'));
+}
+
+/**
+ * Starts the portal and resolves once it listens. `close()` drops open connections too, so the
+ * port refuses connections as soon as it resolves.
+ */
+export function startPortal(overrides = {}) {
+  const options = { ...portalDefaults, ...overrides };
+  const server = createServer((req, res) => {
+    handle(req, res, options).catch((error) => {
+      if (!res.headersSent) send(res, 500, 'text/plain', String(error));
+      else res.destroy();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      resolve({
+        origin: `http://${options.host}:${port}`,
+        port,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const portal = await startPortal();
+  console.log(`Quenvo fixture portal on ${portal.origin} (dashboard: ${portal.origin}/dashboard)`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      void portal.close().then(() => process.exit(0));
+    });
+  }
+}
