@@ -1,0 +1,90 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useAutoAdvance } from './auto_advance';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+function setup() {
+  const onTick = jest.fn();
+  const hook = renderHook(({ tick }) => useAutoAdvance(tick, 10_000), {
+    initialProps: { tick: onTick },
+  });
+  const start = Date.now();
+  // Moves the clock to `ms` after the hook mounted.
+  const at = (ms: number) => act(() => jest.advanceTimersByTime(start + ms - Date.now()));
+  return { onTick, hook, at };
+}
+
+test('ticks at 10, 20 and 30 s, never before', () => {
+  const { onTick, at } = setup();
+  at(9_999);
+  expect(onTick).not.toHaveBeenCalled();
+  at(10_000);
+  expect(onTick).toHaveBeenCalledTimes(1);
+  at(19_999);
+  expect(onTick).toHaveBeenCalledTimes(1);
+  at(20_000);
+  expect(onTick).toHaveBeenCalledTimes(2);
+  at(30_000);
+  expect(onTick).toHaveBeenCalledTimes(3);
+});
+
+test('a hold stops the count; its release starts a full interval', () => {
+  const { onTick, hook, at } = setup();
+  at(5_000);
+  act(() => hook.result.current.hold('touch'));
+  at(40_000);
+  expect(onTick).not.toHaveBeenCalled();
+  act(() => hook.result.current.release('touch'));
+  at(49_999);
+  expect(onTick).not.toHaveBeenCalled();
+  at(50_000);
+  expect(onTick).toHaveBeenCalledTimes(1);
+});
+
+test('the count restarts only when the last of overlapping holds ends', () => {
+  const { onTick, hook, at } = setup();
+  act(() => hook.result.current.hold('touch'));
+  act(() => hook.result.current.hold('drag'));
+  at(1_000);
+  // On Android a drag cancels the raw touch long before the snap ends.
+  act(() => hook.result.current.release('touch'));
+  at(20_000);
+  expect(onTick).not.toHaveBeenCalled();
+  act(() => hook.result.current.release('drag'));
+  at(29_999);
+  expect(onTick).not.toHaveBeenCalled();
+  at(30_000);
+  expect(onTick).toHaveBeenCalledTimes(1);
+});
+
+test('a release without its hold leaves the count alone', () => {
+  const { onTick, hook, at } = setup();
+  at(6_000);
+  act(() => hook.result.current.release('touch'));
+  at(10_000);
+  expect(onTick).toHaveBeenCalledTimes(1);
+});
+
+test('a rerender with a new callback keeps the count and calls the new one', () => {
+  const { onTick, hook, at } = setup();
+  at(6_000);
+  const later = jest.fn();
+  hook.rerender({ tick: later });
+  at(10_000);
+  expect(onTick).not.toHaveBeenCalled();
+  expect(later).toHaveBeenCalledTimes(1);
+});
+
+test('unmounting stops the timer', () => {
+  const { hook } = setup();
+  hook.unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});

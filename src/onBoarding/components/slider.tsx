@@ -1,0 +1,68 @@
+import { Asset } from 'expo-asset';
+import {
+  Image,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { colors } from '../../core/constants/colors';
+import { imageSource } from '../../core/constants/image_path';
+import { AppText } from '../../core/utils/text';
+
+type Props = {
+  urlImage: string;
+  captionText: string;
+  headingText: string;
+};
+
+// The picture box is as wide as the picture at the box's height. Bundled pictures carry their
+// size in the asset registry, so it is known before the first frame.
+export function pictureWidth(
+  source: ImageSourcePropType | undefined,
+  boxHeight: number,
+): DimensionValue {
+  if (source === undefined) return '100%';
+  const { width, height } = Asset.fromModule(source as number);
+  return width && height ? (boxHeight * width) / height : '100%';
+}
+
+export function CustomSlider({ urlImage, captionText, headingText }: Props) {
+  // The window's height, not the carousel's.
+  const { height: H } = useWindowDimensions();
+  const dark = useColorScheme() === 'dark';
+  const source = imageSource(urlImage);
+  const boxHeight = H / 3;
+
+  return (
+    <View style={styles.slide} accessible accessibilityLabel={`${headingText} ${captionText}`}>
+      {/* maxWidth keeps a wide picture inside the slide; cover then trims both sides alike. */}
+      <Image
+        source={source}
+        resizeMode="cover"
+        style={[styles.picture, { height: boxHeight, width: pictureWidth(source, boxHeight) }]}
+      />
+      <View style={styles.band}>
+        <AppText.heading
+          text={headingText}
+          color={dark ? colors.white : colors.brandPurple}
+          height={1.0}
+          fontSize={H / 30}
+        />
+      </View>
+      <View style={{ height: H / 50 }} />
+      <View style={styles.band}>
+        <AppText.captionMedium text={captionText} height={1.1} fontSize={H / 40} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  picture: { maxWidth: '100%' },
+  band: { alignSelf: 'stretch', paddingHorizontal: 30 },
+});
