@@ -1,0 +1,134 @@
+import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
+import { StyleSheet } from 'react-native';
+
+import { captions } from '../../core/constants/captions';
+import { colors } from '../../core/constants/colors';
+import { headings } from '../../core/constants/headings';
+import { imageAssets, urlImages } from '../../core/constants/image_path';
+import { CustomSlider, pictureWidth } from './slider';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 360, height: 720, scale: 2, fontScale: 1 })),
+}));
+const useColorScheme: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+const useWindowDimensions: jest.Mock = jest.requireMock(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+).default;
+
+beforeEach(() => {
+  useColorScheme.mockReturnValue('light');
+  useWindowDimensions.mockReturnValue({ width: 360, height: 720, scale: 2, fontScale: 1 });
+});
+
+const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style);
+
+describe('the four slides', () => {
+  const copy = [
+    [
+      'Airtime, Data, Bill payments and more...',
+      'At very cheap rates, with no convenience fee, you can purchase Data, Topup Airtime and make Bill Payments swiftly using Quenvos.',
+    ],
+    [
+      'Automation and Reliability...',
+      'The experience of total conveninence, fast service, instant delivery are all at your fingertips. ',
+    ],
+    [
+      'Ease of payment, Referral Bonuses...',
+      "Certain things are hard, making payments should not be one of them. Earn from your referrals' transactions.",
+    ],
+    [
+      '24/7 Customer Service...',
+      'Your satisfaction is our priority, our active Customer Support is always available to attend to your enquiries/complaint.',
+    ],
+  ];
+
+  test('picture, heading and caption lists line up', () => {
+    expect(headings).toHaveLength(urlImages.length);
+    expect(captions).toHaveLength(urlImages.length);
+  });
+
+  test.each(copy.map((texts, i) => [i, ...texts] as const))(
+    'slide %p shows its copy exactly and is announced with its heading',
+    (i, heading, caption) => {
+      render(
+        <CustomSlider
+          urlImage={urlImages[i]!}
+          headingText={headings[i]!}
+          captionText={captions[i]!}
+        />,
+      );
+      expect(screen.getByText(heading, asIs)).toBeTruthy();
+      expect(screen.getByText(caption, asIs)).toBeTruthy();
+      const slide = screen.getByLabelText(heading, { exact: false });
+      expect(slide.props.accessibilityLabel.startsWith(heading)).toBe(true);
+      expect(screen.UNSAFE_getByProps({ resizeMode: 'cover' }).props.source).toBe(
+        imageAssets[urlImages[i]!],
+      );
+    },
+  );
+});
+
+describe('CustomSlider layout', () => {
+  function renderSlide() {
+    render(<CustomSlider urlImage="assets/flex.png" headingText="H" captionText="C" />);
+    const picture = screen.UNSAFE_getByProps({ resizeMode: 'cover' });
+    const heading = screen.getByText('H');
+    const caption = screen.getByText('C');
+    return { picture, heading, caption };
+  }
+
+  test.each([
+    ['light', colors.brandPurple],
+    ['dark', colors.white],
+  ])('in %s mode the heading is %s and the caption keeps its grey', (scheme, headingColour) => {
+    useColorScheme.mockReturnValue(scheme);
+    const { heading, caption } = renderSlide();
+    expect(styleOf(heading).color).toBe(headingColour);
+    expect(styleOf(caption).color).toBe(colors.grey);
+  });
+
+  test.each([640, 1280])('sizes follow a window %p high; the side padding does not', (H) => {
+    useWindowDimensions.mockReturnValue({ width: 360, height: H, scale: 2, fontScale: 1 });
+    const { picture, heading, caption } = renderSlide();
+    expect(styleOf(picture).height).toBeCloseTo(H / 3);
+    expect(styleOf(heading)).toMatchObject({ fontSize: H / 30, lineHeight: H / 30 });
+    expect(styleOf(caption).fontSize).toBeCloseTo(H / 40);
+    expect(styleOf(caption).lineHeight).toBeCloseTo(1.1 * (H / 40));
+    const [headingBand, gap, captionBand] = screen.getByLabelText('H C').children.slice(1) as {
+      props: { style?: unknown };
+    }[];
+    expect(styleOf(gap!).height).toBeCloseTo(H / 50);
+    for (const band of [headingBand!, captionBand!]) {
+      expect(styleOf(band)).toMatchObject({ paddingHorizontal: 30, alignSelf: 'stretch' });
+    }
+  });
+});
+
+describe('pictureWidth', () => {
+  test.each([
+    ['a 3:2 picture', { width: 300, height: 200 }, 360],
+    ['a tall picture', { width: 100, height: 400 }, 60],
+    ['unknown size', { width: 0, height: 0 }, '100%'],
+  ])('%s in a 240 high box', (_, size, width) => {
+    jest.spyOn(Asset, 'fromModule').mockReturnValue(size as Asset);
+    expect(pictureWidth(imageAssets['assets/enjoy.png'], 240)).toBe(width);
+  });
+
+  test('no picture fills the slide', () => {
+    expect(pictureWidth(undefined, 240)).toBe('100%');
+  });
+
+  test('the box never outgrows the slide', () => {
+    render(<CustomSlider urlImage="assets/enjoy.png" headingText="H" captionText="C" />);
+    expect(styleOf(screen.UNSAFE_getByProps({ resizeMode: 'cover' })).maxWidth).toBe('100%');
+  });
+});
