@@ -98,7 +98,12 @@ export function SlideCarousel({ width, height, active, onSlideChange }: Props) {
   return (
     // Raw touches reach this view for taps that never become a drag; on Android a drag cancels
     // them, and the carousel's scroll callbacks cover it from there to the snap.
-    <View onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <View
+      testID="slide-carousel"
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       <Carousel
         data={slides}
         loop
