@@ -13,7 +13,7 @@ afterEach(() => {
 
 function setup() {
   const onTick = jest.fn();
-  const hook = renderHook(({ tick }) => useAutoAdvance(tick, 10_000), {
+  const hook = renderHook(({ tick }: { tick: () => void }) => useAutoAdvance(tick, 10_000), {
     initialProps: { tick: onTick },
   });
   const start = Date.now();

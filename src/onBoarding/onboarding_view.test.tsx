@@ -29,16 +29,16 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   let scheme = 'light';
   const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function useColorScheme() {
+    return useSyncExternalStore(subscribe, () => scheme);
+  }
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => scheme,
-      ),
+    default: useColorScheme,
     setScheme: (next: string) => {
       scheme = next;
       listeners.forEach((listener) => listener());
@@ -219,7 +219,7 @@ describe('the way into the portal', () => {
       name: 'WebbView',
       params: { url: `${serviceOrigin}${path}` },
     });
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'OnBoarding',
       'WebbView',
     ]);

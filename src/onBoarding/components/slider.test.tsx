@@ -1,6 +1,6 @@
 import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { captions } from '../../core/constants/captions';
 import { colors } from '../../core/constants/colors';
@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style);
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as StyleProp<ImageStyle & TextStyle>);
 
 describe('the four slides', () => {
   const copy = [
