@@ -25,6 +25,7 @@ export_platform() {
 step typecheck npm run -s typecheck
 step lint npm run -s lint
 step "unit tests" npm test -- --ci
+step "end-to-end tests (Chromium)" npm run -s test:e2e
 step "export android" export_platform android
 step "export ios" export_platform ios
 step "export web" export_platform web
