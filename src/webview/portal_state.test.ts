@@ -1,6 +1,11 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { initialPortalState, portalReducer, type PortalEvent, type PortalState } from './portal_state';
+import {
+  initialPortalState,
+  portalReducer,
+  type PortalEvent,
+  type PortalState,
+} from './portal_state';
 
 const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
   isLoading,
@@ -34,6 +39,9 @@ describe('portalReducer', () => {
     ['a dead renderer fails a loading page', loading, 'loadFailed', failed],
     ['a dead renderer fails a shown page', shown, 'loadFailed', failed],
     ['a failure during a retry ends it', failing, 'loadFailed', failed],
+    ['a same-document move on a shown page changes nothing', shown, 'historyChanged', shown],
+    ["a failed load's error page changes nothing", failed, 'historyChanged', failed],
+    ['a history move during a retry is its start', failing, 'historyChanged', retrying],
   ])('%s', (_, before, type, after) => {
     expect(portalReducer(before, { type } as PortalEvent)).toEqual(after);
   });
@@ -55,6 +63,7 @@ describe('portalReducer', () => {
 describe('portalReducer over any sequence of events', () => {
   const anyEvent = fc.constantFrom<PortalEvent>(
     { type: 'pageStarted' },
+    { type: 'historyChanged' },
     { type: 'pageFinished' },
     { type: 'resourceError' },
     { type: 'progress' },
@@ -91,11 +100,13 @@ describe('portalReducer over any sequence of events', () => {
               break;
             case 'resourceError':
             case 'progress':
+            case 'historyChanged':
               expect(next.isLoading).toBe(state.isLoading);
               break;
           }
 
           if (event.type === 'pageStarted') startedSinceFailure = true;
+          if (event.type === 'historyChanged' && state.isLoading) startedSinceFailure = true;
           if (event.type === 'resourceError' || event.type === 'loadFailed') {
             startedSinceFailure = false;
           }

@@ -9,6 +9,9 @@ export type PortalState = Readonly<{
 
 export type PortalEvent =
   | { type: 'pageStarted' }
+  // The web view's history moved with nothing left to load: a same-document navigation
+  // (pushState, a hash) or the error page of a failed load. No finish follows it.
+  | { type: 'historyChanged' }
   | { type: 'pageFinished' }
   | { type: 'resourceError' }
   | { type: 'progress' }
@@ -34,6 +37,9 @@ export function portalReducer(state: PortalState, event: PortalEvent): PortalSta
   switch (event.type) {
     case 'pageStarted':
       return settle(state, { ...state, isLoading: true, loadError: '' });
+    case 'historyChanged':
+      // While a load is awaited it is that load's start, seen after the page was complete.
+      return state.isLoading ? portalReducer(state, { type: 'pageStarted' }) : state;
     case 'resourceError':
       return settle(state, { ...state, hasError: true, loadError: 'error' });
     case 'pageFinished':

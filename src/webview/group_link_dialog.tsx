@@ -1,0 +1,51 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { publicSiteName } from '../config';
+import { colors } from '../core/constants/colors';
+import { AppText } from '../core/utils/text';
+
+export const groupLinkMessage = `Kindly join the Whatapp Group via a web broswer, login via ${publicSiteName}. Thank You.`;
+
+// Why a group-invite link did nothing. Title only, no buttons: a tap outside or back closes it.
+// Material 3's light dialog in both modes.
+export function GroupLinkDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.centre}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="group-link-scrim"
+        />
+        <View style={styles.card} accessibilityRole="alert" testID="group-link-dialog">
+          <AppText.captionMedium text={groupLinkMessage} color={colors.brandPurple} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  card: {
+    minWidth: 280,
+    maxWidth: 560,
+    padding: 24,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,347 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { ActivityIndicator } from 'react-native';
+
+import { initialPortalState, portalReducer, type PortalEvent } from './portal_state';
+import { android, renderPortal, webViewElement, webViewMock } from './test_harness';
+import { dashboardUrl } from '../config';
+
+const page = dashboardUrl;
+const failureHeading = 'Oops, something went wrong!';
+const reconnectingHeading = 'Reconnecting. . .';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+const overlayShown = () =>
+  screen.queryByText('Loading...', { includeHiddenElements: true }) !== null;
+const panelShown = () => screen.queryByTestId('error-panel') !== null;
+const heading = () =>
+  screen.queryByText(failureHeading)
+    ? 'failure'
+    : screen.queryByText(reconnectingHeading)
+      ? 'reconnecting'
+      : 'none';
+
+function tapRetry() {
+  fireEvent.press(screen.getByRole('button'));
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('the portal loading its page', () => {
+  test('the first frame shows the overlay over the still empty web view, and no panel', () => {
+    renderPortal(page);
+
+    expect(overlayShown()).toBe(true);
+    expect(panelShown()).toBe(false);
+    expect(webViewMock.mounts).toBe(1);
+    expect(webViewElement().props.source).toEqual({ uri: page });
+  });
+
+  test('the web view gets no bridge into the page and keeps the safe settings', () => {
+    renderPortal(page);
+    const props = webViewMock.props!;
+
+    expect(props).toMatchObject({ javaScriptCanOpenWindowsAutomatically: true });
+    for (const name of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+      'onHttpError',
+      'allowFileAccess',
+      'mixedContentMode',
+      'webviewDebuggingEnabled',
+      'setSupportMultipleWindows',
+      'startInLoadingState',
+    ] as const) {
+      expect(props[name]).toBeUndefined();
+    }
+  });
+
+  test('a clean load takes the overlay away and shows the page', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.progress(page, 0.4);
+    expect(overlayShown()).toBe(true);
+
+    android.progress(page, 1);
+    android.pageFinished(page);
+
+    expect(overlayShown()).toBe(false);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('progress alone changes nothing on screen', () => {
+    renderPortal(page);
+    android.progress(page, 1);
+    expect(overlayShown()).toBe(true);
+
+    android.load(page);
+    android.progress(page, 0.7);
+    expect(overlayShown()).toBe(false);
+    expect(panelShown()).toBe(false);
+  });
+
+  test.each([
+    ['as the library delivers it', false],
+    ["with the error page's history entry reported after it", true],
+  ])('a failed load ends in the failure form, %s', (_, errorPageCommits) => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.receivedError(page);
+    if (errorPageCommits) android.historyUpdated(page);
+
+    expect(heading()).toBe('failure');
+    expect(overlayShown()).toBe(false);
+    // The library's own error and loading views never show.
+    expect(screen.queryByText('Error loading page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  test('an error after the page finished brings the panel up over it until a clean load', () => {
+    renderPortal(page);
+    android.load(page);
+    android.receivedError(page);
+    android.receivedError(page);
+    expect(heading()).toBe('failure');
+
+    android.pageStarted(`${page}/next`);
+    expect(heading()).toBe('reconnecting');
+    android.pageFinished(`${page}/next`);
+
+    expect(panelShown()).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('the page and the overlay are out of reach of a screen reader under the panel', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.receivedError(page);
+
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(webViewElement()).toBeTruthy();
+  });
+
+  test.each([
+    ['history.pushState', `${page}#/wallet`],
+    ['a hash change', `${page}#top`],
+  ])('a same-document move (%s) leaves no overlay over the loaded page', (_, next) => {
+    renderPortal(page);
+    android.load(page);
+
+    android.historyUpdated(next, { canGoBack: true });
+
+    expect(overlayShown()).toBe(false);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a new document does bring the overlay back until it finishes', () => {
+    renderPortal(page);
+    android.load(page);
+
+    android.pageStarted(`${page}/bills`);
+    expect(overlayShown()).toBe(true);
+    android.pageFinished(`${page}/bills`);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('retry', () => {
+  function failFirstLoad() {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.receivedError(page);
+    expect(heading()).toBe('failure');
+  }
+
+  test('shows the reconnecting form at once and reloads only 500 ms later', () => {
+    failFirstLoad();
+
+    tapRetry();
+    expect(heading()).toBe('reconnecting');
+    expect(screen.getByText('Please wait')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retrying . . .' })).toBeTruthy();
+
+    advance(499);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    advance(1);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+
+    // The reload is a page load like any other: its clean finish removes panel and overlay.
+    android.pageStarted(page);
+    expect(heading()).toBe('reconnecting');
+    android.pageFinished(page);
+    expect(panelShown()).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('a reload that fails again brings the failure form back', () => {
+    failFirstLoad();
+    tapRetry();
+    advance(500);
+    // The library puts up its own loading view on reload(); only the button's ring may show.
+    expect(
+      screen.UNSAFE_queryAllByType(ActivityIndicator).map((ring) => ring.props.testID),
+    ).toEqual(['retry-ring']);
+
+    android.pageStarted(page);
+    android.receivedError(page);
+
+    expect(heading()).toBe('failure');
+  });
+
+  test('three quick taps lead to three reloads, each 500 ms after its tap', () => {
+    failFirstLoad();
+
+    tapRetry();
+    advance(100);
+    tapRetry();
+    advance(100);
+    tapRetry();
+
+    advance(299);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(0);
+    advance(1);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+    advance(99);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+    advance(1);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(2);
+    advance(100);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(3);
+  });
+
+  test('pending reloads are cleared when the portal goes away', () => {
+    failFirstLoad();
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    tapRetry();
+    tapRetry();
+    const retryTimers = setTimer.mock.calls.flatMap(([, delay], i) =>
+      delay === 500 ? [setTimer.mock.results[i]?.value] : [],
+    );
+    expect(retryTimers).toHaveLength(2);
+
+    screen.unmount();
+
+    expect(clearTimer.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining(retryTimers));
+    advance(1000);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+  });
+
+  test('before the web view ever held a page, a retry mounts a fresh one on the same address', () => {
+    renderPortal(page);
+    // Failed before anything reached the web view's history: there is nothing to reload.
+    android.receivedError(page);
+    tapRetry();
+    advance(500);
+
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    expect(webViewMock.mounts).toBe(2);
+    expect(webViewElement().props.source).toEqual({ uri: page });
+  });
+});
+
+describe('when the web view cannot go on', () => {
+  test.each(['quenvo.com/dashboard', '/dashboard', 'https://quen vo.com/x', ''])(
+    'an address that cannot be loaded (%j) shows the failure form, not an endless overlay',
+    (address) => {
+      renderPortal(address);
+
+      expect(heading()).toBe('failure');
+      expect(overlayShown()).toBe(false);
+      expect(webViewMock.mounts).toBe(0);
+
+      tapRetry();
+      expect(heading()).toBe('reconnecting');
+      advance(500);
+      expect(heading()).toBe('failure');
+    },
+  );
+
+  test('a dead renderer shows the failure form; retry mounts a new web view on the same address', () => {
+    renderPortal(page);
+    android.load(page);
+    android.load(`${page}/bills`, { canGoBack: true });
+
+    android.renderProcessGone(`${page}/bills`);
+
+    expect(heading()).toBe('failure');
+    expect(webViewMock.unmounts).toBe(1);
+    expect(screen.queryByTestId('webview', { includeHiddenElements: true })).toBeNull();
+
+    tapRetry();
+    advance(499);
+    expect(webViewMock.mounts).toBe(1);
+    advance(1);
+    expect(webViewMock.mounts).toBe(2);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    expect(webViewElement().props.source).toEqual({ uri: page });
+
+    android.load(page);
+    expect(panelShown()).toBe(false);
+  });
+});
+
+describe('over any sequence of web view events', () => {
+  type Step = 'start' | 'historyUpdate' | 'progress' | 'finish' | 'error' | 'retry';
+
+  // What the screen's handlers receive for each, in the library's order.
+  const eventsOf: Record<Step, PortalEvent['type'][]> = {
+    start: ['pageStarted'],
+    historyUpdate: ['historyChanged'],
+    progress: ['progress'],
+    finish: ['pageFinished'],
+    error: ['pageFinished', 'resourceError', 'pageFinished'],
+    retry: ['retry'],
+  };
+
+  test('the panel shows exactly while hasError, the overlay exactly while isLoading', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.constantFrom<Step>('start', 'historyUpdate', 'progress', 'finish', 'error', 'retry'),
+          { maxLength: 12 },
+        ),
+        (steps) => {
+          renderPortal(page);
+          let expected = initialPortalState;
+          for (const step of steps) {
+            if (step === 'start') android.pageStarted(page);
+            if (step === 'historyUpdate') android.historyUpdated(page);
+            if (step === 'progress') android.progress(page, 0.5);
+            if (step === 'finish') android.pageFinished(page);
+            if (step === 'error') android.receivedError(page);
+            if (step === 'retry') {
+              if (panelShown()) tapRetry();
+              else continue;
+            }
+            for (const type of eventsOf[step]) {
+              expected = portalReducer(expected, { type } as PortalEvent);
+            }
+
+            expect(panelShown()).toBe(expected.hasError);
+            expect(overlayShown()).toBe(expected.isLoading);
+            if (expected.hasError) {
+              expect(heading()).toBe(expected.isLoading ? 'reconnecting' : 'failure');
+            }
+          }
+          screen.unmount();
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+});
