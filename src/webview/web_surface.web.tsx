@@ -116,7 +116,10 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
     const frameRef = useRef<HTMLIFrameElement>(null);
     const outcome = useRef<Outcome>({ probe: 'pending', framed: false, done: false });
     const currentUrl = useRef(sourceUri);
-    const requestedUri = useRef(sourceUri);
+    // Compared by value, as the native view compares its props: a source that differs in any
+    // field (say, a method spelled out) loads again even for the same address.
+    const sourceKey = JSON.stringify(source ?? null);
+    const requestedSource = useRef(sourceKey);
     const mounted = useRef(true);
     // The latest props, so callbacks from the frame and the probe never call stale handlers.
     const latest = useRef(props);
@@ -179,10 +182,10 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
 
     // A new address from the screen starts a new load.
     useEffect(() => {
-      if (requestedUri.current === sourceUri) return;
-      requestedUri.current = sourceUri;
+      if (requestedSource.current === sourceKey) return;
+      requestedSource.current = sourceKey;
       begin(sourceUri);
-    }, [begin, sourceUri]);
+    }, [begin, sourceKey, sourceUri]);
 
     useEffect(() => {
       mounted.current = true;
@@ -245,7 +248,7 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
               onOpenWindow(syntheticEvent(open));
               return;
             }
-            if (onShouldStartLoadWithRequest && /^https?:/.test(href)) {
+            if (onShouldStartLoadWithRequest && !isSameDocument(href, win.location.href)) {
               const allowed = onShouldStartLoadWithRequest({
                 ...navigationEvent(href, true),
                 navigationType: 'click',
@@ -323,6 +326,13 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
     );
   },
 );
+
+// Script links and jumps within the page load nothing, so no rule is asked about them.
+function isSameDocument(href: string, current: string): boolean {
+  if (/^javascript:/i.test(href)) return true;
+  const [target, hash] = href.split('#', 2);
+  return hash !== undefined && target === current.split('#')[0];
+}
 
 function newLoad(id: number, url: string): Load {
   return { id, url, frameSrc: checkAddress(url).ok ? url : 'about:blank' };

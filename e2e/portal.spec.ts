@@ -1,0 +1,183 @@
+import type { Page, Request } from '@playwright/test';
+
+import { seriousViolations } from './a11y';
+import { expect, test } from './fixtures';
+
+const dashboard = (origin: string) => `${origin}/dashboard`;
+const registration = (origin: string) => `${origin}/account/register.php`;
+
+async function openPortal(page: Page, way: 'Continue' | 'Sign Up') {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+  const control =
+    way === 'Continue'
+      ? page.getByRole('button', { name: 'Continue' })
+      : page.getByRole('link', { name: 'Sign Up' });
+  await control.click();
+}
+
+// The exact strings drawn, trailing blanks included.
+async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent ?? ''),
+  );
+}
+
+// A hash of the animation's pixels, or null while its canvas is empty.
+async function animationFrame(page: Page): Promise<string | null> {
+  return page.getByTestId('error-animation-box').evaluate((boxEl) => {
+    const canvas = boxEl.querySelector('canvas');
+    if (!canvas || canvas.width === 0) return null;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return null;
+    let hash = 0;
+    let painted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! > 0) painted++;
+      hash = (hash * 31 + data[i]! + data[i + 1]! * 7 + data[i + 3]! * 13) | 0;
+    }
+    return painted > 0 ? `${painted}:${hash}` : null;
+  });
+}
+
+const failureTexts = [
+  'Oops, something went wrong!',
+  'Please check your internet connection and retry',
+  'Retry',
+];
+const reconnectingTexts = ['Reconnecting. . .', 'Please wait', 'Retrying . . . '];
+
+test.describe('the two ways into the portal', () => {
+  for (const { way, address, heading, name } of [
+    { way: 'Continue', address: dashboard, heading: 'Good day', name: 'dashboard' },
+    {
+      way: 'Sign Up',
+      address: registration,
+      heading: 'Create your Quenvo account',
+      name: 'registration',
+    },
+  ] as const) {
+    test(`${way}: the overlay first, then the ${name} page and no overlay`, async ({
+      page,
+      portal,
+      shot,
+    }) => {
+      // The page itself loads; the probe that confirms it is held, so the overlay stays up
+      // over the drawn page until the test lets it through.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(address(portal.origin), async (route) => {
+        if (route.request().resourceType() === 'fetch') await held;
+        await route.continue();
+      });
+      await openPortal(page, way);
+      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      const frame = page.frameLocator('iframe');
+      await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      await shot(`portal-${name}-loading`);
+
+      release();
+      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+      await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.locator('iframe')).toHaveAttribute('src', address(portal.origin));
+      // The dashboard's broken promo image is no reason for the error panel.
+      await expect(page.getByTestId('error-panel')).toHaveCount(0);
+      expect(portal.requests).toContain(`GET ${new URL(address(portal.origin)).pathname}`);
+      await shot(`portal-${name}`);
+    });
+  }
+
+  test('a page that answers 500 is shown as it is, not as a failure', async ({ page }) => {
+    await openPortal(page, 'Continue');
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('link', { name: 'Electricity bill' }).click();
+    await expect(
+      frame.getByRole('heading', { name: 'We could not complete that request' }),
+    ).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('error-panel')).toHaveCount(0);
+  });
+
+  test('no serious or critical accessibility finding on the portal', async ({ page }) => {
+    await openPortal(page, 'Continue');
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
+    ).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('with the portal down', () => {
+  test('the failure form, its texts and a playing animation', async ({ page, portal, shot }) => {
+    await portal.stop();
+    await openPortal(page, 'Continue');
+    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    const shown = await drawnTexts(page);
+    for (const text of failureTexts) expect(shown).toContain(text);
+    for (const text of reconnectingTexts) expect(shown).not.toContain(text);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).not.toBeVisible();
+
+    // Drawn, and moving: two looks a moment apart differ.
+    await expect.poll(() => animationFrame(page)).not.toBeNull();
+    const first = await animationFrame(page);
+    await expect.poll(() => animationFrame(page)).not.toBe(first);
+    await shot('error-failure');
+  });
+
+  test('no serious or critical accessibility finding on the error panel', async ({
+    page,
+    portal,
+  }) => {
+    await portal.stop();
+    await openPortal(page, 'Continue');
+    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('Retry: the reconnecting form at once, the reload half a second later, the page once the portal is back', async ({
+    page,
+    portal,
+    shot,
+  }) => {
+    const start = new Date('2026-12-01T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await portal.stop();
+    await openPortal(page, 'Continue');
+    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+
+    const loads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url() === dashboard(portal.origin)) loads.push(request);
+    });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    const shown = await drawnTexts(page);
+    for (const text of reconnectingTexts) expect(shown).toContain(text);
+    await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
+    await shot('error-reconnecting');
+
+    await page.clock.runFor(499);
+    // Give a reload that should not have started the time to show up.
+    await page.waitForTimeout(300);
+    expect(loads).toHaveLength(0);
+    await page.clock.runFor(1);
+    await expect.poll(() => loads.length).toBeGreaterThan(0);
+    // Still down: the reload fails and the failure form comes back.
+    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+
+    await portal.start();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(
+      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('error-panel')).toHaveCount(0);
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await shot('portal-after-retry');
+  });
+});
