@@ -45,17 +45,24 @@ export function CustomSlider({ urlImage, captionText, headingText }: Props) {
         resizeMode="cover"
         style={[styles.picture, { height: boxHeight, width: pictureWidth(source, boxHeight) }]}
       />
+      {/* Not selectable: in a browser a drag that starts on selectable text would select it. */}
       <View style={styles.band}>
         <AppText.heading
           text={headingText}
           color={dark ? colors.white : colors.brandPurple}
           height={1.0}
           fontSize={H / 30}
+          selectable={false}
         />
       </View>
       <View style={{ height: H / 50 }} />
       <View style={styles.band}>
-        <AppText.captionMedium text={captionText} height={1.1} fontSize={H / 40} />
+        <AppText.captionMedium
+          text={captionText}
+          height={1.1}
+          fontSize={H / 40}
+          selectable={false}
+        />
       </View>
     </View>
   );
