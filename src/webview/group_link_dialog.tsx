@@ -25,7 +25,13 @@ export function GroupLinkDialog({ visible, onClose }: { visible: boolean; onClos
           accessibilityLabel="Close"
           testID="group-link-scrim"
         />
-        <View style={styles.card} accessibilityRole="alert" testID="group-link-dialog">
+        <View
+          style={styles.card}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          testID="group-link-dialog"
+        >
           <AppText.captionMedium text={groupLinkMessage} color={colors.brandPurple} />
         </View>
       </View>
