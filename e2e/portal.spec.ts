@@ -40,6 +40,27 @@ async function animationFrame(page: Page): Promise<string | null> {
   });
 }
 
+async function boxOf(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not drawn`);
+  return found;
+}
+
+// The button's label and mark stand together in its middle: as much room on either side.
+async function expectRowCentred(page: Page, label: string, markTestId: string) {
+  const button = await page.getByRole('button', { name: label }).boundingBox();
+  const text = await page.getByText(label, { exact: true }).boundingBox();
+  const mark = await boxOf(page, markTestId);
+  expect(button).not.toBeNull();
+  expect(text).not.toBeNull();
+  expect(button!.width).toBe(300);
+  expect(button!.x).toBe(30);
+  const left = text!.x - button!.x;
+  const right = button!.x + button!.width - (mark.x + mark.width);
+  expect(Math.abs(left - right)).toBeLessThan(1.5);
+  expect(mark.x - (text!.x + text!.width)).toBeCloseTo(10, 0);
+}
+
 const failureTexts = [
   'Oops, something went wrong!',
   'Please check your internet connection and retry',
@@ -88,6 +109,51 @@ test.describe('the two ways into the portal', () => {
     });
   }
 
+  test('the overlay: a 120 px spinner, the text 20 below, centred, the page blurred and reachable around them', async ({
+    page,
+    portal,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(dashboard(portal.origin), async (route) => {
+      if (route.request().resourceType() === 'fetch') await held;
+      await route.continue();
+    });
+    await openPortal(page, 'Continue');
+    const frameLocator = page.frameLocator('iframe');
+    await expect(frameLocator.getByRole('heading', { name: 'Good day' })).toBeVisible();
+
+    const area = await boxOf(page, 'loader-backdrop');
+    const spinner = await boxOf(page, 'loader-spinner');
+    const text = await boxOf(page, 'loader-text');
+    expect([spinner.width, spinner.height]).toEqual([120, 120]);
+    expect(text.y - (spinner.y + spinner.height)).toBeCloseTo(20, 0);
+    expect(spinner.y - area.y).toBeCloseTo(area.y + area.height - (text.y + text.height), 0);
+    expect(spinner.x + spinner.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+    expect(
+      await page
+        .getByTestId('loader-backdrop')
+        .evaluate((el) => getComputedStyle(el).backdropFilter),
+    ).toBe('blur(5px)');
+
+    // Clicks on the spinner and the text stay there; one beside them reaches the page.
+    const frame = page.frame({ url: dashboard(portal.origin) });
+    expect(frame).not.toBeNull();
+    await frame!.evaluate(() => {
+      const w = window as Window & { clicks?: number };
+      w.clicks = 0;
+      document.addEventListener('click', () => (w.clicks = (w.clicks ?? 0) + 1), true);
+    });
+    const clicks = () => frame!.evaluate(() => (window as Window & { clicks?: number }).clicks);
+    await page.mouse.click(spinner.x + 60, spinner.y + 60);
+    await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2);
+    expect(await clicks()).toBe(0);
+    await page.mouse.click(area.x + 20, text.y + text.height + 40);
+    expect(await clicks()).toBe(1);
+    release();
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  });
+
   test('a page that answers 500 is shown as it is, not as a failure', async ({ page }) => {
     await openPortal(page, 'Continue');
     const frame = page.frameLocator('iframe');
@@ -119,6 +185,14 @@ test.describe('with the portal down', () => {
     for (const text of reconnectingTexts) expect(shown).not.toContain(text);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).not.toBeVisible();
+
+    const panel = await boxOf(page, 'error-panel');
+    expect([panel.x, panel.y, panel.width, panel.height]).toEqual([0, 0, 360, 640]);
+    const animationBox = await boxOf(page, 'error-animation-box');
+    expect([animationBox.width, animationBox.height]).toEqual([360, 320]);
+    const icon = await boxOf(page, 'refresh-icon');
+    expect([icon.width, icon.height]).toEqual([25, 25]);
+    await expectRowCentred(page, 'Retry', 'refresh-icon');
 
     // Drawn, and moving: two looks a moment apart differ.
     await expect.poll(() => animationFrame(page)).not.toBeNull();
@@ -158,6 +232,9 @@ test.describe('with the portal down', () => {
     const shown = await drawnTexts(page);
     for (const text of reconnectingTexts) expect(shown).toContain(text);
     await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
+    const ring = await boxOf(page, 'retry-ring');
+    expect([ring.width, ring.height]).toEqual([15, 15]);
+    await expectRowCentred(page, 'Retrying . . . ', 'retry-ring');
     await shot('error-reconnecting');
 
     await page.clock.runFor(499);
