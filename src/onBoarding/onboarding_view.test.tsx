@@ -169,21 +169,36 @@ describe('auto-play', () => {
 });
 
 describe('touch', () => {
-  test.each(['touchEnd', 'touchCancel'])(
-    'a finger held 30 s moves nothing; after %s the next move is a full 10 s away',
-    (release) => {
-      const carousel = screen.getByTestId('slide-carousel');
-      at(5_000);
-      fireEvent(carousel, 'touchStart');
-      at(35_000);
-      expect(shownSlide()).toBe(0);
-      fireEvent(carousel, release);
-      at(46_700);
-      expect(shownSlide()).toBe(0);
-      at(46_800);
-      expect(shownSlide()).toBe(1);
-    },
-  );
+  const lifted = { nativeEvent: { touches: [] } };
+
+  test.each([
+    ['lifting the finger', 'touchEnd'],
+    ['a cancelled touch', 'touchCancel'],
+  ])('a finger held 30 s moves nothing; after %s the next move is a full 10 s away', (_, end) => {
+    const carousel = screen.getByTestId('slide-carousel');
+    at(5_000);
+    fireEvent(carousel, 'touchStart');
+    at(35_000);
+    expect(shownSlide()).toBe(0);
+    fireEvent(carousel, end, lifted);
+    at(46_700);
+    expect(shownSlide()).toBe(0);
+    at(46_800);
+    expect(shownSlide()).toBe(1);
+  });
+
+  test('with two fingers down, lifting one keeps the hold', () => {
+    const carousel = screen.getByTestId('slide-carousel');
+    fireEvent(carousel, 'touchStart');
+    fireEvent(carousel, 'touchEnd', { nativeEvent: { touches: [{ identifier: 2 }] } });
+    at(30_000);
+    expect(shownSlide()).toBe(0);
+    fireEvent(carousel, 'touchEnd', lifted);
+    at(41_700);
+    expect(shownSlide()).toBe(0);
+    at(41_800);
+    expect(shownSlide()).toBe(1);
+  });
 
   test('a drag holds auto-play until its snap ends, though Android cancels the raw touch', () => {
     const carousel = screen.getByTestId('slide-carousel');

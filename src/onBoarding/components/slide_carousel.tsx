@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type GestureResponderEvent } from 'react-native';
 import {
   cancelAnimation,
   Easing,
@@ -93,7 +93,14 @@ export function SlideCarousel({ width, height, active, onSlideChange }: Props) {
   }, [autoTarget, hold]);
   const onSnapToItem = useCallback(() => release('drag'), [release]);
   const onTouchStart = useCallback(() => hold('touch'), [hold]);
-  const onTouchEnd = useCallback(() => release('touch'), [release]);
+  const onTouchEnd = useCallback(
+    // Only the last finger lifted ends the touch.
+    (event: GestureResponderEvent) => {
+      if (event.nativeEvent.touches.length === 0) release('touch');
+    },
+    [release],
+  );
+  const onTouchCancel = useCallback(() => release('touch'), [release]);
 
   return (
     // Raw touches reach this view for taps that never become a drag; on Android a drag cancels
@@ -102,7 +109,7 @@ export function SlideCarousel({ width, height, active, onSlideChange }: Props) {
       testID="slide-carousel"
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchCancel={onTouchCancel}
     >
       <Carousel
         data={slides}
