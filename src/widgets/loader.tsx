@@ -40,7 +40,7 @@ function LoadingOverlay({ blurTarget }: { blurTarget?: RefObject<View | null> })
   // Only the spinner's square and the text's box take touches; the rest reaches the page.
   return (
     <Backdrop blurTarget={blurTarget}>
-      <View style={styles.column}>
+      <View style={styles.column} testID="loader-column">
         <View style={{ width: width / 3, height: width / 3 }} testID="loader-spinner">
           <TickSpinner radius={width / 6} color={colors.brandPurple} />
         </View>

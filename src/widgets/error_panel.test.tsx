@@ -1,0 +1,175 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ErrorPanel, fitDown } from './error_panel';
+import { colors } from '../core/constants/colors';
+import { animationAssets } from '../core/constants/image_path';
+
+const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
+const original = Dimensions.get('window');
+
+beforeEach(() => {
+  Dimensions.set({ window: phone, screen: phone });
+  jest.mocked(useColorScheme).mockReturnValue('light');
+});
+
+afterEach(() => {
+  Dimensions.set({ window: original, screen: original });
+});
+
+const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+const lottie = () => screen.UNSAFE_queryByProps({ testID: 'error-animation' });
+
+describe('ErrorPanel', () => {
+  test('is absent without an error: nothing drawn, no space, no touches', () => {
+    render(<ErrorPanel hasError={false} isLoading={false} onRetry={() => {}} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test.each([
+    [
+      'failure',
+      false,
+      'Oops, something went wrong!',
+      'Please check your internet connection and retry',
+      'Retry',
+      'assets/nointernet.json',
+    ],
+    [
+      'reconnecting',
+      true,
+      'Reconnecting. . .',
+      'Please wait',
+      'Retrying . . . ',
+      'assets/reconnecting.json',
+    ],
+  ])('the %s form', (_, isLoading, heading, caption, label, animation) => {
+    render(<ErrorPanel hasError isLoading={isLoading} onRetry={() => {}} />);
+
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+    // Character for character, trailing blank included.
+    expect(screen.getByText(label, { normalizer: (text) => text })).toBeTruthy();
+    expect(lottie()?.props).toMatchObject({
+      source: animationAssets[animation],
+      loop: true,
+      autoPlay: true,
+    });
+    expect(screen.queryByTestId('retry-ring') !== null).toBe(isLoading);
+    expect(screen.queryByTestId('refresh-icon', { includeHiddenElements: true }) !== null).toBe(
+      !isLoading,
+    );
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: isLoading });
+  });
+
+  test('the button has its label as its accessible name', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  test('the ring is white and 15 square, the refresh mark 25 square', () => {
+    render(<ErrorPanel hasError isLoading onRetry={() => {}} />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+      color: colors.white,
+      size: 15,
+    });
+    screen.rerender(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+    expect(
+      style(screen.getByTestId('refresh-icon', { includeHiddenElements: true })),
+    ).toMatchObject({ width: 25, height: 25 });
+  });
+
+  test.each([
+    ['light', colors.white, colors.brandPurple],
+    ['dark', colors.darkSurface, colors.white],
+  ] as const)('in %s mode', (mode, background, text) => {
+    jest.mocked(useColorScheme).mockReturnValue(mode);
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+
+    expect(style(screen.getByTestId('error-panel')).backgroundColor).toBe(background);
+    expect(screen.getByText('Oops, something went wrong!')).toHaveStyle({ color: text });
+    expect(screen.getByText('Please check your internet connection and retry')).toHaveStyle({
+      color: text,
+    });
+    expect(style(screen.getByRole('button'))).toMatchObject({
+      backgroundColor: colors.brandPurple,
+    });
+    expect(screen.getByText('Retry')).toHaveStyle({ color: colors.white, fontSize: 20 });
+  });
+
+  test('on a 360 × 640 screen the button is 300 wide and the animation box 360 × 320', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+
+    expect(style(screen.getByRole('button'))).toMatchObject({
+      width: 300,
+      borderRadius: 5,
+      paddingVertical: 8,
+    });
+    expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({
+      width: 360,
+      height: 320,
+    });
+    // The file fits: drawn at its own size, not enlarged.
+    const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
+    expect(w).toBeLessThanOrEqual(360);
+    expect(h).toBeLessThanOrEqual(320);
+    expect(style(lottie()!)).toMatchObject({ width: w, height: h });
+  });
+
+  test('on a small screen the animation is scaled down to its box, keeping its shape', () => {
+    const small = { width: 240, height: 400, scale: 1.5, fontScale: 1 };
+    Dimensions.set({ window: small, screen: small });
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+
+    const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
+    const scale = Math.min(240 / w, 200 / h);
+    expect(scale).toBeLessThan(1);
+    expect(style(lottie()!)).toMatchObject({ width: w * scale, height: h * scale });
+  });
+
+  test('each tap runs the retry handler, in both forms', () => {
+    const onRetry = jest.fn();
+    render(<ErrorPanel hasError isLoading={false} onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button'));
+    screen.rerender(<ErrorPanel hasError isLoading onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+
+    expect(onRetry).toHaveBeenCalledTimes(3);
+  });
+
+  test('the player turns to the other file when the form changes', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+    const player = lottie();
+    screen.rerender(<ErrorPanel hasError isLoading onRetry={() => {}} />);
+
+    expect(lottie()).toBe(player);
+    expect(lottie()?.props.source).toBe(animationAssets['assets/reconnecting.json']);
+  });
+
+  test('an animation that cannot be used leaves its box empty and the rest in place', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+
+    fireEvent(screen.getByTestId('error-animation'), 'animationFailure', {
+      nativeEvent: { error: 'Unable to parse composition' },
+    });
+
+    expect(lottie()).toBeNull();
+    expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({ height: 320 });
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
+
+describe('fitDown', () => {
+  test.each([
+    ['smaller than the box: its own size', 200, 200, { width: 200, height: 200 }],
+    ['too wide: scaled to the width', 720, 360, { width: 360, height: 180 }],
+    ['too tall: scaled to the height', 100, 640, { width: 50, height: 320 }],
+    ['exactly the box', 360, 320, { width: 360, height: 320 }],
+    ['no size in the file', NaN, 200, undefined],
+    ['a zero size', 0, 200, undefined],
+  ])('%s', (_, width, height, expected) => {
+    expect(fitDown(width, height, 360, 320)).toEqual(expected);
+  });
+});
