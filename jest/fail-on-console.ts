@@ -1,20 +1,25 @@
-// A stray console.error or console.warn (act() warnings among them) fails the test. A test that
-// expects one installs its own implementation: `jest.spyOn(console, 'warn').mockImplementation(...)`.
+// Any console.error or console.warn (act() warnings among them) fails the test it happens in, or
+// the next one when it comes late. A test that expects one installs its own implementation:
+// `jest.spyOn(console, 'warn').mockImplementation(...)`.
 const kinds = ['error', 'warn'] as const;
 let unexpected: string[] = [];
 
-beforeEach(() => {
+for (const kind of kinds) {
+  console[kind] = (...args: unknown[]) => {
+    unexpected.push(`console.${kind}: ${args.map(String).join(' ')}`);
+  };
+}
+
+function report() {
+  if (unexpected.length === 0) return;
+  const found = unexpected;
   unexpected = [];
-  for (const kind of kinds) {
-    jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-      unexpected.push(`console.${kind}: ${args.map(String).join(' ')}`);
-    });
-  }
-});
+  throw new Error(`Unexpected console output:\n${found.join('\n')}`);
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
-  if (unexpected.length > 0) {
-    throw new Error(`Unexpected console output:\n${unexpected.join('\n')}`);
-  }
+  report();
 });
+
+afterAll(report);

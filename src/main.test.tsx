@@ -6,8 +6,26 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp, navigationRef } from './main';
 
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+// The carousel settles its layout just after mounting; let that land inside act().
+async function renderApp(functions: Allfunctons) {
+  const view = render(<MyApp functions={functions} />);
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+  return view;
+}
+
 describe('MyApp start-up', () => {
-  test('precaches the slides, then both logos, in order, without awaiting', () => {
+  test('precaches the slides, then both logos, in order, without awaiting', async () => {
     const functions = new Allfunctons();
     const order: string[] = [];
     // Never settles: the first frame must not wait for any picture.
@@ -15,7 +33,7 @@ describe('MyApp start-up', () => {
       order.push(path);
       return new Promise(() => {});
     });
-    render(<MyApp functions={functions} />);
+    await renderApp(functions);
     expect(order).toEqual([
       'assets/enjoy.png',
       'assets/flex.png',
@@ -27,8 +45,8 @@ describe('MyApp start-up', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
   });
 
-  test('asks for portrait up and down only', () => {
-    render(<MyApp functions={new Allfunctons()} />);
+  test('asks for portrait up and down only', async () => {
+    await renderApp(new Allfunctons());
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
       ScreenOrientation.OrientationLock.PORTRAIT,
     );
@@ -36,17 +54,16 @@ describe('MyApp start-up', () => {
 
   test('a refused orientation request goes unnoticed', async () => {
     (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
-    render(<MyApp functions={new Allfunctons()} />);
-    await act(async () => {});
+    await renderApp(new Allfunctons());
     expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
   });
 });
 
 describe('MyApp re-render', () => {
-  test('keeps a pushed portal on top and repeats the precache harmlessly', () => {
+  test('keeps a pushed portal on top and repeats the precache harmlessly', async () => {
     const functions = new Allfunctons();
     const loadImg = jest.spyOn(functions, 'loadImg').mockResolvedValue();
-    const { rerender } = render(<MyApp functions={functions} />);
+    const { rerender } = await renderApp(functions);
     expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
 
     act(() => navigationRef.dispatch(StackActions.push('WebbView', { url: 'https://x.test/a' })));
