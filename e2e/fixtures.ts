@@ -38,6 +38,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           running = await startPortal({
             host: settings.host,
             port: settings.portalPort,
+            // The same export, also served from the portal's origin for the same-origin tests.
+            appDir: settings.exportDir,
+            slowMs: 1500,
             onRequest: (method: string, url: string) => requests.push(`${method} ${url}`),
           });
         },

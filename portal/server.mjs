@@ -1,6 +1,6 @@
 // Stand-in for the Quenvo web account area, for development and the browser tests.
 // `npm run portal` starts it; tests import startPortal() to stop and start it at will.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +11,9 @@ export const portalDefaults = {
   host: process.env.PORTAL_HOST || '127.0.0.1',
   port: Number(process.env.PORTAL_PORT || 8095),
   slowMs: Number(process.env.PORTAL_SLOW_MS || 3000),
+  // A web export to serve from the portal's own origin (the app at /app), where the app can see
+  // into the portal's pages: the link rule, new windows and history then work in the browser.
+  appDir: process.env.PORTAL_APP_DIR || '',
 };
 
 const pages = {
@@ -26,6 +29,33 @@ const files = {
   '/portal.js': ['portal.js', 'text/javascript; charset=utf-8'],
   '/img/logo.svg': ['logo.svg', 'image/svg+xml'],
 };
+
+const appTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+async function appFile(appDir, pathname) {
+  const root = path.resolve(appDir);
+  if (pathname === '/app' || pathname === '/app/') return path.join(root, 'index.html');
+  let file;
+  try {
+    file = path.join(root, path.normalize(decodeURIComponent(pathname)));
+  } catch {
+    return undefined;
+  }
+  if (!file.startsWith(root + path.sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function send(res, status, type, body, extra = {}) {
   res.writeHead(status, {
@@ -105,6 +135,12 @@ async function handle(req, res, options) {
     send(res, 200, type, await readFile(path.join(pagesDir, name)));
     return;
   }
+  const file = options.appDir ? await appFile(options.appDir, url.pathname) : undefined;
+  if (file) {
+    const type = appTypes[path.extname(file)] ?? 'application/octet-stream';
+    send(res, 200, type, await readFile(file));
+    return;
+  }
   send(res, 404, 'text/html; charset=utf-8', await page('404.html'));
 }
 
@@ -142,6 +178,8 @@ export function startPortal(overrides = {}) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const portal = await startPortal();
   console.log(`Quenvo fixture portal on ${portal.origin} (dashboard: ${portal.origin}/dashboard)`);
+  if (portalDefaults.appDir)
+    console.log(`The app from ${portalDefaults.appDir}: ${portal.origin}/app`);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       void portal.close().then(() => process.exit(0));

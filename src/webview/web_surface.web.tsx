@@ -99,6 +99,12 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
   return undefined;
 }
 
+// The parts of the Navigation API's navigate event used here (not in every browser yet).
+type NavigateEventLike = Event & {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+};
+
 type NavigationApi = { canGoBack?: boolean; canGoForward?: boolean };
 
 function historyFlags(win: Window | undefined): { canGoBack: boolean; canGoForward: boolean } {
@@ -228,12 +234,46 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
 
     // Same-origin pages only: their links pass the screen's rule, new windows go to the screen,
     // and leaving the page counts as the next load's start.
+    // Whether the screen lets the page go to `url`; the same question a phone's web view asks.
+    const mayLoad = useCallback(
+      (url: string): boolean => {
+        const ask = latest.current.onShouldStartLoadWithRequest;
+        if (!ask) return true;
+        return ask({ ...navigationEvent(url, true), navigationType: 'click', isTopFrame: true });
+      },
+      [navigationEvent],
+    );
+
+    // Same-origin pages only: their navigations pass the screen's rule and count as page starts,
+    // and new windows go to the screen.
     const watchPage = useCallback(
       (win: Window) => {
-        win.addEventListener('pagehide', () => {
-          if (!mounted.current || sameOriginWindow(frameRef.current) !== win) return;
-          reportStart(win.location.href);
-        });
+        const current = () => mounted.current && sameOriginWindow(frameRef.current) === win;
+        const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+        if (navigation) {
+          // Fires as a navigation begins (a link, a form, a script), before anything loads.
+          navigation.addEventListener('navigate', (event) => {
+            const navigate = event as NavigateEventLike;
+            if (!current()) return;
+            const url = navigate.destination.url;
+            if (navigate.destination.sameDocument) {
+              // As on Android: a history entry with nothing to load is a start that is not loading.
+              const entry = navigationEvent(url, false);
+              latest.current.onLoadStart?.(syntheticEvent(entry));
+              latest.current.onNavigationStateChange?.(entry);
+              return;
+            }
+            if (navigate.navigationType !== 'traverse' && navigate.cancelable && !mayLoad(url)) {
+              navigate.preventDefault();
+              return;
+            }
+            if (/^https?:/i.test(url)) reportStart(url);
+          });
+        } else {
+          win.addEventListener('pagehide', () => {
+            if (current()) reportStart(win.location.href);
+          });
+        }
         win.document.addEventListener(
           'click',
           (event) => {
@@ -241,26 +281,20 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
             const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
             if (!anchor || event.defaultPrevented) return;
             const href = anchor.href;
-            const { onOpenWindow, onShouldStartLoadWithRequest } = latest.current;
+            const { onOpenWindow } = latest.current;
             if (anchor.target === '_blank' && onOpenWindow) {
               event.preventDefault();
               const open: WebViewOpenWindow = { targetUrl: href };
               onOpenWindow(syntheticEvent(open));
               return;
             }
-            if (onShouldStartLoadWithRequest && !isSameDocument(href, win.location.href)) {
-              const allowed = onShouldStartLoadWithRequest({
-                ...navigationEvent(href, true),
-                navigationType: 'click',
-                isTopFrame: true,
-              });
-              if (!allowed) event.preventDefault();
+            if (!navigation && !isSameDocument(href, win.location.href) && !mayLoad(href)) {
+              event.preventDefault();
             }
           },
           true,
         );
-        const { onOpenWindow } = latest.current;
-        if (onOpenWindow) {
+        if (latest.current.onOpenWindow) {
           win.open = (target?: string | URL) => {
             const targetUrl =
               target === undefined ? 'about:blank' : new URL(target, win.location.href).href;
@@ -269,7 +303,7 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
           };
         }
       },
-      [navigationEvent, reportStart],
+      [mayLoad, navigationEvent, reportStart],
     );
 
     const onFrameLoad = useCallback(() => {

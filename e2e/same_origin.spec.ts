@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Served from the portal's own origin, the app can see into the portal's pages: as in the phone's
+// web view, links pass the portal's rule, new windows load in place and every page load shows
+// the overlay. (Across origins a browser hides all of that; see the portal tests.)
+async function openDashboard(page: Page, origin: string) {
+  await page.goto(`${origin}/app`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  return frame;
+}
+
+test.describe('portal pages on the app origin', () => {
+  test('a group invitation is refused with the dialog; a tap outside closes it', async ({
+    page,
+    portal,
+    shot,
+  }) => {
+    const frame = await openDashboard(page, portal.origin);
+    await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toHaveText(
+      'Kindly join the Whatapp Group via a web broswer, login via quenvo.com. Thank You.',
+    );
+    // Once faded in.
+    await expect
+      .poll(() =>
+        dialog.evaluate((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement) {
+            opacity *= Number(getComputedStyle(n).opacity);
+          }
+          return opacity;
+        }),
+      )
+      .toBe(1);
+    await shot('group-link-dialog');
+    // Still on the dashboard; nothing was asked of WhatsApp (the off-host guard would fail).
+    await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
+  });
+
+  test('a target="_blank" link loads in the portal, no second window', async ({ page, portal }) => {
+    const frame = await openDashboard(page, portal.origin);
+    await frame.getByRole('link', { name: 'Terms of service' }).click();
+    await expect(frame.getByRole('heading', { name: 'Terms of service' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${portal.origin}/account/terms`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a slow page shows the overlay until it has loaded', async ({ page, portal }) => {
+    const frame = await openDashboard(page, portal.origin);
+    await frame.getByRole('link', { name: 'Buy airtime' }).click();
+    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(frame.getByRole('heading', { name: 'Buy airtime or data' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('error-panel')).toHaveCount(0);
+  });
+
+  test('a route change within the page leaves no overlay behind', async ({ page, portal }) => {
+    const frame = await openDashboard(page, portal.origin);
+    await frame.getByRole('link', { name: 'Transactions' }).click();
+    await expect(frame.getByRole('cell', { name: 'MTN 2GB data' })).toBeVisible();
+    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    expect(portal.requests.filter((r) => r.startsWith('GET /dashboard/transactions'))).toEqual([]);
+  });
+});
