@@ -139,40 +139,42 @@ export function fitDown(
   return { width: width * scale, height: height * scale };
 }
 
-// Material's rounded refresh mark: an open ring with an arrowhead at its open end.
+// Material's refresh mark on its 24-unit grid: a ring open on the right, with the arrowhead at
+// the ring's upper end.
 function RefreshIcon({ size, color }: { size: number; color: string }) {
-  const ring = size * 0.66;
-  const stroke = size * 0.1;
-  const head = size * 0.2;
+  const unit = size / 24;
   return (
     <View
-      style={[styles.centre, { width: size, height: size }]}
+      style={{ width: size, height: size }}
       testID="refresh-icon"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
       <View
-        style={{
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
-          borderWidth: stroke,
-          borderColor: color,
-          borderTopColor: 'transparent',
-          transform: [{ rotate: '45deg' }],
-        }}
+        style={[
+          styles.iconPart,
+          {
+            left: 4 * unit,
+            top: 4 * unit,
+            width: 16 * unit,
+            height: 16 * unit,
+            borderRadius: 8 * unit,
+            borderWidth: 2 * unit,
+            borderColor: color,
+            borderRightColor: 'transparent',
+          },
+        ]}
       />
       <View
         style={[
-          styles.arrowHead,
+          styles.iconPart,
           {
-            top: (size - ring) / 2 - head * 0.35,
-            right: (size - ring) / 2 - head * 0.1,
-            borderLeftWidth: head / 2,
-            borderRightWidth: head / 2,
-            borderBottomWidth: head,
+            left: 13 * unit,
+            top: 4 * unit,
+            borderLeftWidth: 7 * unit,
+            borderBottomWidth: 7 * unit,
+            borderLeftColor: 'transparent',
             borderBottomColor: color,
-            transform: [{ rotate: '135deg' }],
           },
         ]}
       />
@@ -200,11 +202,5 @@ const styles = StyleSheet.create({
   },
   markGap: { width: 10 },
   ringBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
-  arrowHead: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-  },
+  iconPart: { position: 'absolute' },
 });
