@@ -21,8 +21,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { GroupLinkDialog } from './group_link_dialog';
-import { isLoadableAddress, routeLink } from './links';
-import { followIntent, openInApp, type LinkHandlers } from './outside_links';
+import { isLoadableAddress, routeLink, type LinkRoute } from './links';
+import { followIntent, openInApp } from './outside_links';
 import { initialPortalState, portalReducer, type PortalState } from './portal_state';
 import { WebSurface } from './web_surface';
 import { colors } from '../core/constants/colors';
@@ -86,41 +86,45 @@ export function WebbView({ url }: { url: string }) {
   const openDialog = useCallback(() => setDialogOpen(true), []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
-  // Decides synchronously: the native side waits at most 250 ms for the answer, then allows.
-  const follow = useCallback(
-    (target: string, inNewWindow: boolean): boolean => {
-      const handlers: LinkHandlers = { loadHere, refuseGroupInvite: openDialog };
-      const route = routeLink(target);
+  // Links that do not load in the web view: the dialog, or an app on the phone.
+  const handOff = useCallback(
+    (route: Exclude<LinkRoute, { kind: 'page' }>) => {
       switch (route.kind) {
-        case 'page':
-          // A window opened on a web address loads here instead; an empty one has nothing.
-          if (inNewWindow && /^https?:/i.test(target)) loadHere(target);
-          return !inNewWindow;
         case 'groupInvite':
           openDialog();
-          return false;
+          break;
         case 'app':
           void openInApp(route.url);
-          return false;
+          break;
         case 'intent':
-          void followIntent(route.intent, handlers);
-          return false;
+          void followIntent(route.intent, { loadHere, refuseGroupInvite: openDialog });
+          break;
       }
     },
     [loadHere, openDialog],
   );
 
+  // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => follow(request.url, false),
-    [follow],
+    (request: ShouldStartLoadRequest) => {
+      const route = routeLink(request.url);
+      if (route.kind === 'page') return true;
+      handOff(route);
+      return false;
+    },
+    [handOff],
   );
 
   // target="_blank" and window.open skip the request callback on Android.
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
-      follow(event.nativeEvent.targetUrl, true);
+      const target = event.nativeEvent.targetUrl;
+      const route = routeLink(target);
+      // A window on a web address loads here instead; an empty one has nothing to show.
+      if (route.kind !== 'page') handOff(route);
+      else if (/^https?:/i.test(target)) loadHere(target);
     },
-    [follow],
+    [handOff, loadHere],
   );
 
   const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
@@ -188,7 +192,7 @@ export function WebbView({ url }: { url: string }) {
 
   const { isLoading, hasError } = state;
   return (
-    <SafeAreaView style={styles.insets} edges={['top', 'right', 'bottom', 'left']}>
+    <SafeAreaView style={styles.insets}>
       <StatusBar barStyle="light-content" />
       <View style={styles.page}>
         <View
