@@ -1,10 +1,21 @@
 // Builds the browser export with the fixture portal as the service's origin.
 const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
-const { readFile, rm, writeFile } = require('node:fs/promises');
+const { readdir, readFile, rm, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
 const { repoRoot } = require('./settings.cjs');
+
+// The service origin is inlined at build time; make sure it is this build's, not a cached one's.
+async function expectOrigin(outDir, origin) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(dir)) {
+    if (name.endsWith('.js') && (await readFile(path.join(dir, name), 'utf8')).includes(origin)) {
+      return;
+    }
+  }
+  throw new Error(`The web export in ${outDir} does not use ${origin} as the service origin`);
+}
 
 async function exportWeb({ origin, outDir, reuse = false }) {
   const stamp = path.join(outDir, 'service-origin.txt');
@@ -34,6 +45,7 @@ async function exportWeb({ origin, outDir, reuse = false }) {
       else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
     });
   });
+  await expectOrigin(outDir, origin);
   await writeFile(stamp, origin);
   return { reused: false, seconds: (Date.now() - started) / 1000 };
 }

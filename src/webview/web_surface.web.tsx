@@ -200,40 +200,44 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
       };
     }, []);
 
-    // Each load: report its start, then probe the address while the frame fetches it.
-    useEffect(() => {
-      const state: Outcome = { probe: 'pending', framed: false, done: false };
-      outcome.current = state;
-      const stale = () => !mounted.current || outcome.current !== state;
-      reportStart(load.url);
+    // One page load: report its start, then probe the address while the frame fetches it. The
+    // frame's next load event is this load's finish (see onFrameLoad).
+    const track = useCallback(
+      (url: string) => {
+        const state: Outcome = { probe: 'pending', framed: false, done: false };
+        outcome.current = state;
+        const stale = () => !mounted.current || outcome.current !== state;
+        reportStart(url);
 
-      const check = checkAddress(load.url);
-      if (!check.ok) {
-        state.done = true;
-        reportFailure(load.url, check.code, check.reason);
-        return;
-      }
-      fetch(load.url, { mode: 'no-cors', cache: 'no-store', credentials: 'include' }).then(
-        () => {
-          if (stale() || state.done) return;
-          state.probe = 'ok';
-          if (state.framed) {
-            state.done = true;
-            reportFinish(currentUrl.current);
-          }
-        },
-        (error: unknown) => {
-          if (stale() || state.done) return;
-          state.probe = 'failed';
+        const check = checkAddress(url);
+        if (!check.ok) {
           state.done = true;
-          const reason = error instanceof Error ? error.message : String(error);
-          reportFailure(load.url, errorConnect, `net::ERR_CONNECTION_FAILED (${reason})`);
-        },
-      );
-    }, [load, reportFailure, reportFinish, reportStart]);
+          reportFailure(url, check.code, check.reason);
+          return;
+        }
+        fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'include' }).then(
+          () => {
+            if (stale() || state.done) return;
+            state.probe = 'ok';
+            if (state.framed) {
+              state.done = true;
+              reportFinish(currentUrl.current);
+            }
+          },
+          (error: unknown) => {
+            if (stale() || state.done) return;
+            state.probe = 'failed';
+            state.done = true;
+            const reason = error instanceof Error ? error.message : String(error);
+            reportFailure(url, errorConnect, `net::ERR_CONNECTION_FAILED (${reason})`);
+          },
+        );
+      },
+      [reportFailure, reportFinish, reportStart],
+    );
 
-    // Same-origin pages only: their links pass the screen's rule, new windows go to the screen,
-    // and leaving the page counts as the next load's start.
+    useEffect(() => track(load.url), [load, track]);
+
     // Whether the screen lets the page go to `url`; the same question a phone's web view asks.
     const mayLoad = useCallback(
       (url: string): boolean => {
@@ -267,7 +271,7 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
               navigate.preventDefault();
               return;
             }
-            if (/^https?:/i.test(url)) reportStart(url);
+            if (/^https?:/i.test(url)) track(url);
           });
         } else {
           win.addEventListener('pagehide', () => {
@@ -303,7 +307,7 @@ export const WebSurface = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
           };
         }
       },
-      [mayLoad, navigationEvent, reportStart],
+      [mayLoad, navigationEvent, reportStart, track],
     );
 
     const onFrameLoad = useCallback(() => {
