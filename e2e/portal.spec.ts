@@ -201,6 +201,24 @@ test.describe('with the portal down', () => {
     await shot('error-failure');
   });
 
+  test("the animation plays even when the app's own host has gone too: its player came at start", async ({
+    page,
+    portal,
+  }) => {
+    const player = page.waitForResponse(/dotlottie-player\.[0-9a-f]+\.wasm$/, { timeout: 15_000 });
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    await (await player).finished();
+    // Kept in memory a moment after it arrived.
+    await page.waitForTimeout(300);
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+    await portal.stop();
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect.poll(() => animationFrame(page)).not.toBeNull();
+  });
+
   test('no serious or critical accessibility finding on the error panel', async ({
     page,
     portal,
