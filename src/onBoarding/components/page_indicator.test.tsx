@@ -87,9 +87,9 @@ describe('PageIndicator', () => {
 
   test('announces the slide it shows', () => {
     const { rerender } = render(ui(0));
-    expect(screen.getByLabelText('Slide 1 of 4')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Slide 1 of 4' })).toBeTruthy();
     rerender(ui(3));
-    expect(screen.getByLabelText('Slide 4 of 4')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Slide 4 of 4' })).toBeTruthy();
   });
 
   test('moves in 500 ms, half-way at 250 ms', () => {

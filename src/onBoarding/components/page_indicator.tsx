@@ -58,6 +58,7 @@ export function PageIndicator({ index, count, activeColor, animate }: Props) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Slide ${index + 1} of ${count}`}
       style={styles.row}
       testID="page-indicator"
