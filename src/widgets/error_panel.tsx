@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/constants/colors';
-import { animationAssets } from '../core/constants/image_path';
+import { animationSource } from '../core/constants/image_path';
 import { AppText } from '../core/utils/text';
 
 type Form = {
@@ -104,9 +104,7 @@ function Animation({
   boxHeight: number;
 }) {
   const [failedPath, setFailedPath] = useState<string>();
-  const json = Object.prototype.hasOwnProperty.call(animationAssets, path)
-    ? (animationAssets[path] as AnimationObject)
-    : undefined;
+  const json = animationSource(path) as AnimationObject | undefined;
   if (!json || failedPath === path) return null;
   const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
   if (!size) return null;

@@ -27,6 +27,14 @@ export const animationAssets: Readonly<Record<string, object>> = {
   'assets/nointernet.json': require('../../../assets/nointernet.json'),
 };
 
+function lookUp<T>(table: Readonly<Record<string, T>>, path: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
+}
+
 export function imageSource(path: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(imageAssets, path) ? imageAssets[path] : undefined;
+  return lookUp(imageAssets, path);
+}
+
+export function animationSource(path: string): object | undefined {
+  return lookUp(animationAssets, path);
 }
