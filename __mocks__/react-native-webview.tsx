@@ -1,7 +1,7 @@
 // react-native-webview for tests. Only the native view is replaced: the library's own JS layer
 // (useWebViewLogic) still turns native events into the props' callbacks, so a test fires what
 // the Android view emits (loadingStart, loadingFinish, loadingError, loadingProgress, openWindow,
-// renderProcessGone) and the screen sees onLoadStart, onLoad, onLoadEnd, onError,
+// renderProcessGone, and iOS's contentProcessDidTerminate) and the screen sees onLoadStart, onLoad, onLoadEnd, onError,
 // onNavigationStateChange in the library's real order.
 import {
   createElement,
@@ -22,6 +22,7 @@ const { useWebViewLogic, defaultOriginWhitelist, defaultRenderError, defaultRend
 export const webViewMock = {
   reload: jest.fn<void, []>(),
   goBack: jest.fn<void, []>(),
+  stopLoading: jest.fn<void, []>(),
   // Every answer given to the native navigation request, in order.
   decisions: [] as { url: string; shouldStart: boolean }[],
   mounts: 0,
@@ -31,6 +32,7 @@ export const webViewMock = {
   reset() {
     this.reload.mockReset();
     this.goBack.mockReset();
+    this.stopLoading.mockReset();
     this.decisions = [];
     this.mounts = 0;
     this.unmounts = 0;
@@ -38,7 +40,7 @@ export const webViewMock = {
   },
 };
 
-type Handle = { reload: () => void; goBack: () => void };
+type Handle = { reload: () => void; goBack: () => void; stopLoading: () => void };
 
 const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(props, ref) {
   webViewMock.props = props;
@@ -57,6 +59,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
     onLoadSubResourceError,
     onHttpError,
     onRenderProcessGone,
+    onContentProcessDidTerminate,
     onMessage,
     onOpenWindow,
     ...rest
@@ -80,6 +83,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
     onMessageProp: onMessage,
     onOpenWindowProp: onOpenWindow,
     onRenderProcessGoneProp: onRenderProcessGone,
+    onContentProcessDidTerminateProp: onContentProcessDidTerminate,
     originWhitelist,
     onShouldStartLoadWithRequestProp: onShouldStartProp,
     onShouldStartLoadWithRequestCallback: answer,
@@ -95,6 +99,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
         webViewMock.reload();
       },
       goBack: () => webViewMock.goBack(),
+      stopLoading: () => webViewMock.stopLoading(),
     }),
     [setViewState],
   );
@@ -130,6 +135,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
         onLoadingSubResourceError: logic.onLoadingSubResourceError,
         onHttpError: logic.onHttpError,
         onRenderProcessGone: logic.onRenderProcessGone,
+        onContentProcessDidTerminate: logic.onContentProcessDidTerminate,
         onOpenWindow: logic.onOpenWindow,
         onMessage: logic.onMessage,
         onShouldStartLoadWithRequest: logic.onShouldStartLoadWithRequest,

@@ -27,3 +27,42 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The phone's connection, set by the test: `require('expo-network').networkMock.set(false)`.
+type MockNetworkState = { type: string; isConnected: boolean; isInternetReachable: boolean };
+type MockNetworkListener = (state: MockNetworkState) => void;
+
+jest.mock('expo-network', () => {
+  const listeners = new Set<MockNetworkListener>();
+  const stateOf = (connected: boolean): MockNetworkState => ({
+    type: connected ? 'WIFI' : 'NONE',
+    isConnected: connected,
+    isInternetReachable: connected,
+  });
+  let current = stateOf(true);
+  const networkMock = {
+    // What the system reports next, to every listener, as expo-network's module emits it.
+    set(connected: boolean, reachable = connected) {
+      current = { ...stateOf(connected), isInternetReachable: reachable };
+      listeners.forEach((listener) => listener(current));
+    },
+    reset() {
+      listeners.clear();
+      current = stateOf(true);
+    },
+    listenerCount: () => listeners.size,
+  };
+  return {
+    ...jest.requireActual('expo-network'),
+    networkMock,
+    // Settles at once, inside the render that asked: a real promise would settle after the
+    // test's act() and warn.
+    getNetworkStateAsync: jest.fn(() => ({
+      then: (resolve: (state: MockNetworkState) => unknown) => resolve(current),
+    })),
+    addNetworkStateListener: jest.fn((listener: MockNetworkListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+});

@@ -4,7 +4,7 @@ import { publicSiteName } from '../config';
 import { colors } from '../core/constants/colors';
 import { AppText } from '../core/utils/text';
 
-export const groupLinkMessage = `Kindly join the Whatapp Group via a web broswer, login via ${publicSiteName}. Thank You.`;
+export const groupLinkMessage = `Kindly join the WhatsApp Group via a web browser, login via ${publicSiteName}. Thank You.`;
 
 // Why a group-invite link did nothing. Title only, no buttons: a tap outside or back closes it.
 // Material 3's light dialog in both modes.

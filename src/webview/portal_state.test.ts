@@ -3,11 +3,24 @@ import * as fc from 'fast-check';
 import {
   initialPortalState,
   portalReducer,
+  portalStart,
   type PortalEvent,
   type PortalState,
 } from './portal_state';
 
+type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'loadError'>;
+
+// A state with these load fields, its watchdog armed exactly while something loads.
 const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
+  ...initialPortalState,
+  isLoading,
+  hasError,
+  loadError,
+  watchdog: { armed: isLoading, epoch: 3, progress: 0 },
+  surface: { generation: 0, gone: false, hasPage: true },
+});
+
+const load = ({ isLoading, hasError, loadError }: PortalState): Load => ({
   isLoading,
   hasError,
   loadError,
@@ -19,75 +32,401 @@ const failing = s(true, true, 'error'); // error came while the page was still l
 const failed = s(false, true, 'error');
 const retrying = s(true, true, ''); // panel up, a new load has started
 
-describe('portalReducer', () => {
-  test('starts loading, with no error', () => {
-    expect(initialPortalState).toEqual(loading);
+const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(portalReducer, state);
+
+describe('portalReducer: what the screen shows', () => {
+  test('starts loading, with no error and the watchdog on the first load', () => {
+    expect(load(initialPortalState)).toEqual(load(loading));
+    expect(initialPortalState.watchdog.armed).toBe(true);
   });
 
-  test.each<[string, PortalState, PortalEvent['type'], PortalState]>([
-    ['a finish with no error shows the page', loading, 'pageFinished', shown],
-    ['an error during a load brings the panel up', loading, 'resourceError', failing],
-    ['the finish after an error keeps the panel', failing, 'pageFinished', failed],
-    ['an error on a loaded page brings the panel up at once', shown, 'resourceError', failed],
-    ['a second error changes nothing', failed, 'resourceError', failed],
-    ['a start never hides the panel', failed, 'pageStarted', retrying],
-    ['a clean finish after a new start removes the panel', retrying, 'pageFinished', shown],
-    ['an error after the new start keeps the panel', retrying, 'resourceError', failing],
-    ['retry turns the panel to reconnecting, keeping the error', failed, 'retry', failing],
-    ['retry on a shown page only starts loading', shown, 'retry', s(true, false, '')],
-    ['a start on a shown page starts loading', shown, 'pageStarted', loading],
-    ['a dead renderer fails a loading page', loading, 'loadFailed', failed],
-    ['a dead renderer fails a shown page', shown, 'loadFailed', failed],
-    ['a failure during a retry ends it', failing, 'loadFailed', failed],
-    ['a same-document move on a shown page changes nothing', shown, 'historyChanged', shown],
-    ["a failed load's error page changes nothing", failed, 'historyChanged', failed],
-    ['a history move during a retry is its start', failing, 'historyChanged', retrying],
-  ])('%s', (_, before, type, after) => {
-    expect(portalReducer(before, { type } as PortalEvent)).toEqual(after);
+  test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
+    const start = portalStart(false);
+    expect(load(start)).toEqual(load(failed));
+    expect(start.watchdog.armed).toBe(false);
+  });
+
+  test.each<{ name: string; before: PortalState; event: PortalEvent; after: PortalState }>([
+    {
+      name: 'a finish with no error shows the page',
+      before: loading,
+      event: { type: 'pageFinished' },
+      after: shown,
+    },
+    {
+      name: 'an error during a load brings the panel up',
+      before: loading,
+      event: { type: 'resourceError' },
+      after: failing,
+    },
+    {
+      name: 'the finish after an error keeps the panel',
+      before: failing,
+      event: { type: 'pageFinished' },
+      after: failed,
+    },
+    {
+      name: 'an error on a loaded page brings the panel up at once',
+      before: shown,
+      event: { type: 'resourceError' },
+      after: failed,
+    },
+    {
+      name: 'a second error changes nothing',
+      before: failed,
+      event: { type: 'resourceError' },
+      after: failed,
+    },
+    {
+      name: 'a start never hides the panel',
+      before: failed,
+      event: { type: 'pageStarted' },
+      after: retrying,
+    },
+    {
+      name: 'a clean finish after a new start removes the panel',
+      before: retrying,
+      event: { type: 'pageFinished' },
+      after: shown,
+    },
+    {
+      name: 'an error after the new start keeps the panel',
+      before: retrying,
+      event: { type: 'resourceError' },
+      after: failing,
+    },
+    {
+      name: 'retry turns the panel to reconnecting, keeping the error',
+      before: failed,
+      event: { type: 'retry' },
+      after: failing,
+    },
+    {
+      name: 'a start on a shown page starts loading',
+      before: shown,
+      event: { type: 'pageStarted' },
+      after: loading,
+    },
+    {
+      name: 'a dead renderer fails a loading page',
+      before: loading,
+      event: { type: 'rendererGone' },
+      after: failed,
+    },
+    {
+      name: 'a dead renderer fails a shown page',
+      before: shown,
+      event: { type: 'rendererGone' },
+      after: failed,
+    },
+    {
+      name: 'a same-document move on a shown page changes nothing',
+      before: shown,
+      event: { type: 'historyChanged' },
+      after: shown,
+    },
+    {
+      name: "a failed load's error page changes nothing",
+      before: failed,
+      event: { type: 'historyChanged' },
+      after: failed,
+    },
+    {
+      name: 'a history move during a retry is its start',
+      before: failing,
+      event: { type: 'historyChanged' },
+      after: retrying,
+    },
+    {
+      name: 'a stalled load fails',
+      before: loading,
+      event: { type: 'stallCheck', epoch: 3 },
+      after: failed,
+    },
+    {
+      name: 'a stalled retry fails',
+      before: retrying,
+      event: { type: 'stallCheck', epoch: 3 },
+      after: failed,
+    },
+  ])('$name', ({ before, event, after }) => {
+    expect(load(portalReducer(before, event))).toEqual(load(after));
   });
 
   test.each([loading, shown, failing, failed, retrying])(
-    'progress changes nothing and keeps the same object (%o)',
+    'progress that does not rise changes nothing and keeps the same object (%#)',
     (state) => {
-      expect(portalReducer(state, { type: 'progress' })).toBe(state);
+      expect(portalReducer(state, { type: 'progress', progress: 0 })).toBe(state);
     },
   );
 
   test('an event that changes no field keeps the same object, so React skips the render', () => {
-    expect(portalReducer(loading, { type: 'pageStarted' })).toBe(loading);
+    expect(portalReducer(shown, { type: 'resourceError' })).not.toBe(shown);
     expect(portalReducer(failed, { type: 'resourceError' })).toBe(failed);
     expect(portalReducer(shown, { type: 'pageFinished' })).toBe(shown);
+    expect(portalReducer(shown, { type: 'historyChanged' })).toBe(shown);
+  });
+});
+
+describe('portalReducer: the stall watchdog', () => {
+  const epoch = (state: PortalState) => state.watchdog.epoch;
+
+  test.each<{ name: string; before: PortalState; event: PortalEvent }>([
+    { name: 'a page start', before: loading, event: { type: 'pageStarted' } },
+    {
+      name: 'a history move that starts the awaited load',
+      before: loading,
+      event: { type: 'historyChanged' },
+    },
+    { name: 'a rise in progress', before: loading, event: { type: 'progress', progress: 0.1 } },
+    { name: 'an error', before: loading, event: { type: 'resourceError' } },
+  ])(
+    '$name is a sign of life: a new epoch, so the pending check finds nothing',
+    ({ before, event }) => {
+      const after = portalReducer(before, event);
+      expect(after.watchdog.armed).toBe(true);
+      expect(epoch(after)).toBeGreaterThan(epoch(before));
+      expect(load(portalReducer(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
+        load(after),
+      );
+    },
+  );
+
+  test('the same progress again is no sign of life', () => {
+    const at40 = portalReducer(loading, { type: 'progress', progress: 0.4 });
+    expect(portalReducer(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
+    expect(portalReducer(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
+  });
+
+  test('a stall stops the load once and disarms', () => {
+    const stalled = portalReducer(loading, { type: 'stallCheck', epoch: 3 });
+    expect(stalled.stops).toBe(loading.stops + 1);
+    expect(stalled.watchdog.armed).toBe(false);
+    expect(portalReducer(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
+  });
+
+  test.each<{ name: string; before: PortalState; event: PortalEvent }>([
+    { name: 'a finished page', before: loading, event: { type: 'pageFinished' } },
+    { name: 'a dead renderer', before: loading, event: { type: 'rendererGone' } },
+  ])('$name is never touched by the clock', ({ before, event }) => {
+    const after = portalReducer(before, event);
+    expect(after.watchdog.armed).toBe(false);
+    expect(portalReducer(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
+  });
+
+  test('the pause after a retry is not watched; the reload it starts is', () => {
+    const paused = portalReducer(failed, { type: 'retry' });
+    expect(paused.watchdog.armed).toBe(false);
+    const reloading = portalReducer(paused, { type: 'retryPauseOver' });
+    expect(reloading.watchdog.armed).toBe(true);
+    expect(load(portalReducer(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
+      load(failed),
+    );
+  });
+});
+
+describe('portalReducer: what the web view is asked to do', () => {
+  const counts = ({ retryPauses, reloads, stops, surface }: PortalState) => ({
+    retryPauses,
+    reloads,
+    stops,
+    generation: surface.generation,
+  });
+  const noPage = { ...failed, surface: { generation: 0, gone: false, hasPage: false } };
+  const dead = run(shown, { type: 'rendererGone' });
+
+  test.each<{
+    name: string;
+    before: PortalState;
+    events: PortalEvent[];
+    change: Partial<ReturnType<typeof counts>>;
+  }>([
+    {
+      name: 'a retry asks for a pause, not yet a reload',
+      before: failed,
+      events: [{ type: 'retry' }],
+      change: { retryPauses: 1 },
+    },
+    {
+      name: 'after the pause a page is reloaded',
+      before: failed,
+      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      change: { retryPauses: 1, reloads: 1 },
+    },
+    {
+      name: 'a web view that never began a page is replaced instead',
+      before: noPage,
+      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      change: { retryPauses: 1, generation: 1 },
+    },
+    {
+      name: 'a web view whose renderer died is replaced instead',
+      before: dead,
+      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      change: { retryPauses: 1, generation: 1 },
+    },
+    {
+      name: 'three taps, three pauses, three reloads',
+      before: failed,
+      events: [
+        { type: 'retry' },
+        { type: 'retry' },
+        { type: 'retry' },
+        { type: 'retryPauseOver' },
+        { type: 'retryPauseOver' },
+        { type: 'retryPauseOver' },
+      ],
+      change: { retryPauses: 3, reloads: 3 },
+    },
+    {
+      name: 'a stall stops the load',
+      before: loading,
+      events: [{ type: 'stallCheck', epoch: 3 }],
+      change: { stops: 1 },
+    },
+  ])('$name', ({ before, events, change }) => {
+    expect(counts(run(before, ...events))).toEqual({ ...counts(before), ...change });
+  });
+
+  test('a replaced web view is alive and has no page yet', () => {
+    const fresh = run(dead, { type: 'retry' }, { type: 'retryPauseOver' });
+    expect(fresh.surface).toEqual({ generation: 1, gone: false, hasPage: false });
+    expect(run(fresh, { type: 'pageStarted' }).surface.hasPage).toBe(true);
+  });
+
+  test('an address that cannot be loaded fails again after the pause, asking nothing', () => {
+    const after = run(portalStart(false), { type: 'retry' }, { type: 'retryPauseOver' });
+    expect(load(after)).toEqual(load(failed));
+    expect(after.reloads).toBe(0);
+    expect(after.surface.generation).toBe(0);
+  });
+});
+
+describe('portalReducer: the connection coming back', () => {
+  const offline = (state: PortalState): PortalState => ({ ...state, connected: false });
+  const back: PortalEvent = { type: 'connection', connected: true };
+
+  test.each<{ name: string; before: PortalState; event: PortalEvent; pauses: number; after: Load }>(
+    [
+      {
+        name: 'with the failure form up, acts as one Retry',
+        before: offline(failed),
+        event: back,
+        pauses: 1,
+        after: load(failing),
+      },
+      {
+        name: 'while a page is shown, nothing',
+        before: offline(shown),
+        event: back,
+        pauses: 0,
+        after: load(shown),
+      },
+      {
+        name: 'while a page loads, nothing',
+        before: offline(loading),
+        event: back,
+        pauses: 0,
+        after: load(loading),
+      },
+      {
+        name: 'while a retry is under way, nothing',
+        before: offline(failing),
+        event: back,
+        pauses: 0,
+        after: load(failing),
+      },
+      {
+        name: 'a connection that never went, nothing',
+        before: { ...failed, connected: true },
+        event: back,
+        pauses: 0,
+        after: load(failed),
+      },
+      {
+        name: 'a first report, nothing',
+        before: failed,
+        event: back,
+        pauses: 0,
+        after: load(failed),
+      },
+      {
+        name: 'the connection going, nothing',
+        before: { ...failed, connected: true },
+        event: { type: 'connection', connected: false },
+        pauses: 0,
+        after: load(failed),
+      },
+    ],
+  )('$name', ({ before, event, pauses, after }) => {
+    const next = portalReducer(before, event);
+    expect(next.retryPauses - before.retryPauses).toBe(pauses);
+    expect(load(next)).toEqual(after);
+  });
+
+  test('once per return: a second report of the same connection does nothing', () => {
+    const once = run(offline(failed), back, { type: 'retryPauseOver' }, { type: 'pageStarted' });
+    const failedAgain = run(once, { type: 'pageFinished' }, { type: 'resourceError' });
+    expect(failedAgain.retryPauses).toBe(1);
+    expect(run(failedAgain, back).retryPauses).toBe(1);
+    expect(run(failedAgain, { type: 'connection', connected: false }, back).retryPauses).toBe(2);
+  });
+
+  test('the answer to the first query does not overrule a change reported meanwhile', () => {
+    const changed = portalReducer(failed, { type: 'connection', connected: false });
+    expect(portalReducer(changed, { type: 'connection', connected: true, initial: true })).toBe(
+      changed,
+    );
+    expect(
+      portalReducer(failed, { type: 'connection', connected: false, initial: true }).connected,
+    ).toBe(false);
   });
 });
 
 describe('portalReducer over any sequence of events', () => {
-  const anyEvent = fc.constantFrom<PortalEvent>(
-    { type: 'pageStarted' },
-    { type: 'historyChanged' },
-    { type: 'pageFinished' },
-    { type: 'resourceError' },
-    { type: 'progress' },
-    { type: 'retry' },
-    { type: 'loadFailed' },
+  const anyEvent = fc.oneof(
+    fc.constantFrom<PortalEvent>(
+      { type: 'pageStarted' },
+      { type: 'historyChanged' },
+      { type: 'pageFinished' },
+      { type: 'resourceError' },
+      { type: 'retry' },
+      { type: 'retryPauseOver' },
+      { type: 'rendererGone' },
+    ),
+    fc
+      .double({ min: 0, max: 1, noNaN: true })
+      .map((progress): PortalEvent => ({ type: 'progress', progress })),
+    fc.nat({ max: 12 }).map((epoch): PortalEvent => ({ type: 'stallCheck', epoch })),
+    fc.boolean().map((connected): PortalEvent => ({ type: 'connection', connected })),
   );
 
-  test('the panel comes only with a failure and leaves only at a clean finish', () => {
+  test('the panel comes only with a failure and leaves only at a clean finish; the clock only fails what is armed', () => {
     fc.assert(
-      fc.property(fc.array(anyEvent, { maxLength: 60 }), (events) => {
-        let state = initialPortalState;
+      fc.property(fc.boolean(), fc.array(anyEvent, { maxLength: 60 }), (loadable, events) => {
+        let state = portalStart(loadable);
         // True when a page start came after the last failure: only then may a finish clear it.
-        let startedSinceFailure = true;
+        let startedSinceFailure = loadable;
         for (const event of events) {
           const next = portalReducer(state, event);
 
           expect(next.loadError === 'error' ? next.hasError : true).toBe(true);
+          if (next.watchdog.armed) expect(next.isLoading).toBe(true);
           if (!state.hasError && next.hasError) {
-            expect(['resourceError', 'loadFailed']).toContain(event.type);
+            expect(['resourceError', 'rendererGone', 'stallCheck', 'retryPauseOver']).toContain(
+              event.type,
+            );
           }
           if (state.hasError && !next.hasError) {
             expect(event.type).toBe('pageFinished');
             expect(startedSinceFailure).toBe(true);
           }
+          if (event.type === 'stallCheck' && next !== state) {
+            expect(state.watchdog).toMatchObject({ armed: true, epoch: event.epoch });
+            expect(next.stops).toBe(state.stops + 1);
+          }
+          expect(next.stops - state.stops).toBeLessThanOrEqual(1);
+          expect(next.retryPauses - state.retryPauses).toBeLessThanOrEqual(1);
 
           switch (event.type) {
             case 'pageStarted':
@@ -95,7 +434,7 @@ describe('portalReducer over any sequence of events', () => {
               expect(next.isLoading).toBe(true);
               break;
             case 'pageFinished':
-            case 'loadFailed':
+            case 'rendererGone':
               expect(next.isLoading).toBe(false);
               break;
             case 'resourceError':
@@ -107,9 +446,10 @@ describe('portalReducer over any sequence of events', () => {
 
           if (event.type === 'pageStarted') startedSinceFailure = true;
           if (event.type === 'historyChanged' && state.isLoading) startedSinceFailure = true;
-          if (event.type === 'resourceError' || event.type === 'loadFailed') {
+          if (!state.hasError && next.hasError) startedSinceFailure = false;
+          if (event.type === 'resourceError' || event.type === 'rendererGone')
             startedSinceFailure = false;
-          }
+          if (event.type === 'stallCheck' && next !== state) startedSinceFailure = false;
           state = next;
         }
       }),

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { ActivityIndicator } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 
-import { initialPortalState, portalReducer, type PortalEvent } from './portal_state';
-import { android, renderPortal, webViewElement, webViewMock } from './test_harness';
+import { initialPortalState, portalReducer, stallMs, type PortalEvent } from './portal_state';
+import {
+  android,
+  ios,
+  network,
+  renderPortal,
+  setConnection,
+  webViewElement,
+  webViewMock,
+} from '../../jest/portal_harness';
 import { dashboardUrl } from '../config';
 
 const page = dashboardUrl;
@@ -329,7 +337,10 @@ describe('over any sequence of web view events', () => {
               else continue;
             }
             for (const type of eventsOf[step]) {
-              expected = portalReducer(expected, { type } as PortalEvent);
+              expected = portalReducer(
+                expected,
+                (type === 'progress' ? { type, progress: 0.5 } : { type }) as PortalEvent,
+              );
             }
 
             expect(panelShown()).toBe(expected.hasError);
@@ -343,5 +354,208 @@ describe('over any sequence of web view events', () => {
       ),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a load that stalls', () => {
+  const justBefore = stallMs - 1;
+
+  test.each([
+    { name: 'nothing reported', prepare: () => {}, elapsed: 0 },
+    { name: 'stuck after its start', prepare: () => android.pageStarted(page), elapsed: 0 },
+    {
+      name: 'stuck at the same progress',
+      prepare: () => {
+        android.pageStarted(page);
+        android.progress(page, 0.3);
+        advance(10_000);
+        android.progress(page, 0.3);
+      },
+      // The repeated figure is no sign of life: the clock runs from the rise to 0.3.
+      elapsed: 10_000,
+    },
+  ])(
+    'the first load, $name: stopped and the failure form at 30 s, not before',
+    ({ prepare, elapsed }) => {
+      renderPortal(page);
+      prepare();
+      advance(stallMs - elapsed - 1);
+      expect(overlayShown()).toBe(true);
+      expect(panelShown()).toBe(false);
+      expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+
+      advance(1);
+      expect(webViewMock.stopLoading).toHaveBeenCalledTimes(1);
+      expect(heading()).toBe('failure');
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  test('a slow load that keeps making progress is never cut short', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    for (const progress of [0.1, 0.2, 0.3, 0.5, 0.8]) {
+      advance(justBefore);
+      android.progress(page, progress);
+    }
+    advance(justBefore);
+    android.progress(page, 1);
+    android.pageFinished(page);
+
+    expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+    expect(panelShown()).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('a finished page is never touched by the clock', () => {
+    renderPortal(page);
+    android.load(page);
+    advance(5 * stallMs);
+
+    expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a reload that stalls fails too, and Retry works as after any failure', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.receivedError(page);
+    tapRetry();
+    advance(500);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+
+    advance(justBefore);
+    expect(heading()).toBe('reconnecting');
+    advance(1);
+    expect(heading()).toBe('failure');
+    expect(webViewMock.stopLoading).toHaveBeenCalledTimes(1);
+
+    tapRetry();
+    advance(500);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(2);
+    android.load(page);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a first load that stalled before any page start gets a fresh web view on Retry', () => {
+    renderPortal(page);
+    advance(stallMs);
+    expect(heading()).toBe('failure');
+
+    tapRetry();
+    advance(500);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    expect(webViewMock.mounts).toBe(2);
+    android.load(page);
+    expect(panelShown()).toBe(false);
+  });
+});
+
+describe('the connection coming back', () => {
+  function failedOffline() {
+    renderPortal(page);
+    setConnection(false);
+    android.pageStarted(page);
+    android.receivedError(page);
+    expect(heading()).toBe('failure');
+  }
+
+  test('with the failure form up: the reconnecting form at once, one reload 500 ms later', () => {
+    failedOffline();
+
+    setConnection(true);
+    expect(heading()).toBe('reconnecting');
+    advance(499);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    advance(1);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+
+    android.load(page);
+    expect(panelShown()).toBe(false);
+    advance(5000);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('once per return: a reload that fails again waits for the next return or a tap', () => {
+    failedOffline();
+    setConnection(true);
+    advance(500);
+    android.pageStarted(page);
+    android.receivedError(page);
+
+    setConnection(true);
+    advance(1000);
+    expect(heading()).toBe('failure');
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+
+    setConnection(false);
+    setConnection(true);
+    advance(500);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    { name: 'a page is shown', prepare: () => android.load(page) },
+    { name: 'a page is loading', prepare: () => android.pageStarted(page) },
+  ])('while $name: nothing', ({ prepare }) => {
+    renderPortal(page);
+    prepare();
+    const before = { overlay: overlayShown(), mounts: webViewMock.mounts };
+    setConnection(false);
+    setConnection(true);
+    advance(1000);
+
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+    expect(panelShown()).toBe(false);
+    expect({ overlay: overlayShown(), mounts: webViewMock.mounts }).toEqual(before);
+  });
+
+  test('a network that is up but not yet reaching the internet is not a return', () => {
+    failedOffline();
+    setConnection(true, false);
+    advance(1000);
+    expect(heading()).toBe('failure');
+
+    setConnection(true, true);
+    expect(heading()).toBe('reconnecting');
+  });
+
+  test('the listener goes with the portal', () => {
+    renderPortal(page);
+    expect(network.listenerCount()).toBe(1);
+    screen.unmount();
+    expect(network.listenerCount()).toBe(0);
+  });
+});
+
+describe('renderer loss on iOS', () => {
+  test('an ended content process recovers as a dead renderer does', () => {
+    renderPortal(page);
+    android.load(page);
+
+    ios.contentProcessDidTerminate(page);
+    expect(heading()).toBe('failure');
+    expect(webViewMock.unmounts).toBe(1);
+
+    tapRetry();
+    advance(500);
+    expect(webViewMock.mounts).toBe(2);
+    expect(webViewMock.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen readers', () => {
+  test('"Loading..." is announced for a load, not while the panel covers the overlay', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderPortal(page);
+    expect(announce).toHaveBeenCalledWith('Loading...');
+    android.pageStarted(page);
+    android.receivedError(page);
+    announce.mockClear();
+
+    tapRetry();
+    advance(500);
+    expect(overlayShown()).toBe(true);
+    expect(announce).not.toHaveBeenCalledWith('Loading...');
   });
 });

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import {
   useCallback,
   useEffect,
@@ -22,14 +23,12 @@ import type {
 
 import { GroupLinkDialog } from './group_link_dialog';
 import { isLoadableAddress, routeLink, type LinkRoute } from './links';
-import { followIntent, openInApp } from './outside_links';
-import { initialPortalState, portalReducer, type PortalState } from './portal_state';
+import { createHandOffs } from './outside_links';
+import { portalReducer, portalStart, retryDelayMs, stallMs } from './portal_state';
 import { WebSurface } from './web_surface';
 import { colors } from '../core/constants/colors';
 import { ErrorPanel } from '../widgets/error_panel';
 import { Loader } from '../widgets/loader';
-
-const retryDelayMs = 500;
 
 // The library shows its own loading view after reload(); ours is the overlay.
 const renderNothing = (): ReactElement => <></>;
@@ -38,55 +37,100 @@ const renderNothing = (): ReactElement => <></>;
 // library's own canOpenURL path (which cannot open intent: links).
 const everyOrigin = ['*'];
 
-type Surface = {
-  // A new web view for each generation: after its renderer died, or before it ever held a page.
-  generation: number;
-  source: { uri: string; method?: 'GET' };
-  gone: boolean;
-};
+type Source = { uri: string; method?: 'GET' };
 
-function startState(loadable: boolean): PortalState {
-  return loadable ? initialPortalState : portalReducer(initialPortalState, { type: 'loadFailed' });
+// Connected, and not known to be cut off from the internet (Android reports a network before it
+// has checked that it reaches anywhere).
+function isOnline({ isConnected, isInternetReachable }: NetworkState): boolean {
+  return isConnected === true && isInternetReachable !== false;
 }
 
 export function WebbView({ url }: { url: string }) {
-  const loadable = isLoadableAddress(url);
-  const [state, dispatch] = useReducer(portalReducer, loadable, startState);
-  const [surface, setSurface] = useState<Surface>({
+  const [state, dispatch] = useReducer(portalReducer, isLoadableAddress(url), portalStart);
+  // What the page's own links asked this web view to load; a fresh web view starts on `url`.
+  const [asked, setAsked] = useState<{ generation: number; source: Source }>({
     generation: 0,
     source: { uri: url },
-    gone: false,
   });
+  const generation = useRef(state.surface.generation);
+  generation.current = state.surface.generation;
+  const source = asked.generation === state.surface.generation ? asked.source : { uri: url };
   const [dialogOpen, setDialogOpen] = useState(false);
   const controller = useRef<ComponentRef<typeof WebSurface>>(null);
   const blurTarget = useRef<View>(null);
   // From the events: the web view has no query for it.
   const canGoBack = useRef(false);
-  // Whether the web view has a page to reload; until then a retry mounts a fresh one.
-  const hasPage = useRef(false);
-  const retryTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const loadHere = useCallback(
+    (target: string) => {
+      // Props are compared by value: a second request for the address it was last given must
+      // differ, so the source alternates between spelling GET out and leaving it implied.
+      setAsked((a) => {
+        const last = a.generation === generation.current ? a.source : { uri: url };
+        return {
+          generation: generation.current,
+          source: last.method ? { uri: target } : { uri: target, method: 'GET' },
+        };
+      });
+    },
+    [url],
+  );
+
+  const openDialog = useCallback(() => setDialogOpen(true), []);
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  const [handOffs] = useState(() => createHandOffs({ loadHere, refuseGroupInvite: openDialog }));
+
+  // Effects the state asks for, one per step of its counts since the last render.
+  const done = useRef({ retryPauses: 0, reloads: 0, stops: 0 });
+  const pauses = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { retryPauses, reloads, stops } = state;
+  useEffect(() => {
+    for (; done.current.retryPauses < retryPauses; done.current.retryPauses++) {
+      // One timer per tap, no guard: three taps, three reloads.
+      const timer = setTimeout(() => {
+        pauses.current.delete(timer);
+        dispatch({ type: 'retryPauseOver' });
+      }, retryDelayMs);
+      pauses.current.add(timer);
+    }
+    for (; done.current.stops < stops; done.current.stops++) controller.current?.stopLoading();
+    for (; done.current.reloads < reloads; done.current.reloads++) controller.current?.reload();
+  }, [retryPauses, reloads, stops]);
 
   useEffect(() => {
-    const pending = retryTimers.current;
+    const pending = pauses.current;
     return () => {
       pending.forEach(clearTimeout);
       pending.clear();
     };
   }, []);
 
-  const loadHere = useCallback((target: string) => {
-    // Props are compared by value: a second request for the address it was last given must
-    // differ, so the source alternates between spelling GET out and leaving it implied.
-    setSurface((s) => ({
-      ...s,
-      source: s.source.method ? { uri: target } : { uri: target, method: 'GET' },
-    }));
+  const { armed, epoch } = state.watchdog;
+  useEffect(() => {
+    if (!armed) return;
+    const timer = setTimeout(() => dispatch({ type: 'stallCheck', epoch }), stallMs);
+    return () => clearTimeout(timer);
+  }, [armed, epoch]);
+
+  useEffect(() => {
+    const subscription = addNetworkStateListener((network) =>
+      dispatch({ type: 'connection', connected: isOnline(network) }),
+    );
+    let live = true;
+    getNetworkStateAsync().then(
+      (network) => {
+        if (live) dispatch({ type: 'connection', connected: isOnline(network), initial: true });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   }, []);
 
-  const openDialog = useCallback(() => setDialogOpen(true), []);
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-
-  // Links that do not load in the web view: the dialog, or an app on the phone.
+  // Links that do not load in the web view: the dialog, an app on the phone, or nowhere.
   const handOff = useCallback(
     (route: Exclude<LinkRoute, { kind: 'page' }>) => {
       switch (route.kind) {
@@ -94,14 +138,16 @@ export function WebbView({ url }: { url: string }) {
           openDialog();
           break;
         case 'app':
-          void openInApp(route.url);
+          void handOffs.openInApp(route.url);
           break;
         case 'intent':
-          void followIntent(route.intent, { loadHere, refuseGroupInvite: openDialog });
+          void handOffs.followIntent(route.intent);
+          break;
+        case 'drop':
           break;
       }
     },
-    [loadHere, openDialog],
+    [handOffs, openDialog],
   );
 
   // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
@@ -128,7 +174,6 @@ export function WebbView({ url }: { url: string }) {
   );
 
   const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
-    hasPage.current = true;
     // Android reports every history update as a start, also those with nothing to load.
     dispatch({ type: event.nativeEvent.loading === false ? 'historyChanged' : 'pageStarted' });
   }, []);
@@ -143,40 +188,20 @@ export function WebbView({ url }: { url: string }) {
 
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
     canGoBack.current = event.nativeEvent.canGoBack;
-    dispatch({ type: 'progress' });
+    dispatch({ type: 'progress', progress: event.nativeEvent.progress });
   }, []);
 
   const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => {
     canGoBack.current = navigation.canGoBack;
   }, []);
 
-  const onRenderProcessGone = useCallback(() => {
-    // A web view whose renderer died cannot be used again; it leaves until a retry.
-    hasPage.current = false;
+  // A web view whose renderer died cannot be used again; it leaves until a retry.
+  const onRendererGone = useCallback(() => {
     canGoBack.current = false;
-    setSurface((s) => ({ ...s, gone: true }));
-    dispatch({ type: 'loadFailed' });
+    dispatch({ type: 'rendererGone' });
   }, []);
 
-  const reloadNow = useCallback(() => {
-    if (!loadable) {
-      dispatch({ type: 'loadFailed' });
-    } else if (hasPage.current && controller.current) {
-      controller.current.reload();
-    } else {
-      setSurface((s) => ({ generation: s.generation + 1, source: { uri: url }, gone: false }));
-    }
-  }, [loadable, url]);
-
-  // One timer per tap, no guard: three taps, three reloads.
-  const onRetry = useCallback(() => {
-    dispatch({ type: 'retry' });
-    const timer = setTimeout(() => {
-      retryTimers.current.delete(timer);
-      reloadNow();
-    }, retryDelayMs);
-    retryTimers.current.add(timer);
-  }, [reloadNow]);
+  const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
 
   // Back never leaves the portal: one page back when there is history, otherwise nothing.
   useFocusEffect(
@@ -190,7 +215,7 @@ export function WebbView({ url }: { url: string }) {
     }, [dialogOpen, closeDialog]),
   );
 
-  const { isLoading, hasError } = state;
+  const { isLoading, hasError, surface, loadable } = state;
   return (
     <SafeAreaView style={styles.insets}>
       <StatusBar barStyle="light-content" />
@@ -209,7 +234,7 @@ export function WebbView({ url }: { url: string }) {
               <WebSurface
                 key={surface.generation}
                 ref={controller}
-                source={surface.source}
+                source={source}
                 style={styles.surface}
                 originWhitelist={everyOrigin}
                 onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
@@ -220,12 +245,13 @@ export function WebbView({ url }: { url: string }) {
                 onLoadProgress={onLoadProgress}
                 onError={onError}
                 onNavigationStateChange={onNavigationStateChange}
-                onRenderProcessGone={onRenderProcessGone}
+                onRenderProcessGone={onRendererGone}
+                onContentProcessDidTerminate={onRendererGone}
                 renderLoading={renderNothing}
               />
             ) : null}
           </BlurTargetView>
-          <Loader isLoading={isLoading} blurTarget={blurTarget} />
+          <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
         </View>
         <ErrorPanel hasError={hasError} isLoading={isLoading} onRetry={onRetry} />
         <GroupLinkDialog visible={dialogOpen} onClose={closeDialog} />

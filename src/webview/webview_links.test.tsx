@@ -1,15 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { groupLinkMessage } from './group_link_dialog';
-import { noAppMessage } from './outside_links';
+import { handOffGapMs, noAppMessage } from './outside_links';
 import {
   android,
   pressHardwareBack,
   renderPortal,
   webViewElement,
   webViewMock,
-} from './test_harness';
+} from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix, publicSiteName } from '../config';
 
 const page = dashboardUrl;
@@ -48,27 +48,82 @@ function loadedPortal() {
 }
 
 describe('the group-invite rule', () => {
-  test('a group invite is refused with the dialog, and the page and its state stay', () => {
+  test('a group invite is refused with the dialog naming the public site, and the page and its state stay', () => {
     loadedPortal();
 
     expect(android.navigationRequest(invite)).toBe(false);
 
     expect(dialog()).toBeTruthy();
-    expect(screen.getByText(groupLinkMessage)).toBeTruthy();
-    expect(groupLinkMessage).toBe(
-      `Kindly join the Whatapp Group via a web broswer, login via ${publicSiteName}. Thank You.`,
-    );
+    expect(within(dialog()!).getByText(groupLinkMessage)).toBeTruthy();
+    expect(groupLinkMessage).toContain(`login via ${publicSiteName}.`);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('error-panel')).toBeNull();
     expect(source()).toEqual({ uri: page });
   });
 
+  const spellings = [
+    { name: 'over http', url: 'http://chat.whatsapp.com/F00dCafe42' },
+    { name: 'with a trailing dot', url: 'https://chat.whatsapp.com./F00dCafe42' },
+    { name: 'with user-info', url: 'https://user@chat.whatsapp.com/F00dCafe42' },
+    { name: 'with a port', url: 'https://chat.whatsapp.com:443/F00dCafe42' },
+    { name: 'in capitals', url: 'HTTPS://CHAT.WHATSAPP.COM/F00dCafe42' },
+    { name: "as WhatsApp's own link", url: 'whatsapp://chat?code=F00dCafe42' },
+  ];
+
+  test.each(spellings)(
+    'an invite $name is refused with the dialog, nothing opened',
+    async ({ url }) => {
+      loadedPortal();
+
+      expect(android.navigationRequest(url)).toBe(false);
+      await settle();
+
+      expect(dialog()).toBeTruthy();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(source()).toEqual({ uri: page });
+    },
+  );
+
+  const fallbackTo = (url: string) =>
+    `intent://x/1#Intent;scheme=quenvopay;S.browser_fallback_url=${encodeURIComponent(url)};end`;
+
   test.each([
-    ['another page of the portal', `${page}/bills`],
-    ['the invite host in capitals', 'https://CHAT.WHATSAPP.COM/F00dCafe42'],
-    ['the invite over http', 'http://chat.whatsapp.com/F00dCafe42'],
-    ['the prefix further in', `https://quenvo.com/out?to=${invite}`],
-  ])('%s is allowed, without the dialog', (_, url) => {
+    {
+      name: 'an intent with scheme=HTTPS',
+      url: 'intent://chat.whatsapp.com/F00d#Intent;scheme=HTTPS;end',
+      opens: 0,
+    },
+    {
+      name: 'an intent aimed at WhatsApp',
+      url: 'intent://chat?code=F00d#Intent;scheme=whatsapp;package=com.whatsapp;end',
+      opens: 0,
+    },
+    ...spellings
+      .filter(({ url }) => url.startsWith('http') || url.startsWith('HTTP'))
+      .map(({ name, url }) => ({
+        name: `an intent falling back to an invite ${name}`,
+        url: fallbackTo(url),
+        opens: 1,
+      })),
+  ])('$name gets the dialog and loads nothing', async ({ url, opens }) => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    loadedPortal();
+
+    expect(android.navigationRequest(url)).toBe(false);
+    await settle();
+    await settle();
+
+    expect(dialog()).toBeTruthy();
+    // Only the intent's own app may have been tried, never the invite.
+    expect(openURL).toHaveBeenCalledTimes(opens);
+    expect(source()).toEqual({ uri: page });
+  });
+
+  test.each([
+    { name: 'another page of the portal', url: `${page}/bills` },
+    { name: 'a look-alike host', url: 'https://chat.whatsapp.com.example.org/F00dCafe42' },
+    { name: 'the invite inside a query string', url: `https://quenvo.com/out?to=${invite}` },
+  ])('$name is allowed, without the dialog', ({ url }) => {
     loadedPortal();
 
     expect(android.navigationRequest(url)).toBe(true);
@@ -173,36 +228,49 @@ describe('links for the phone', () => {
     android.navigationRequest('whatsapp://send?phone=2348000000000');
     await settle();
 
-    expect(alert).toHaveBeenCalledWith(noAppMessage);
+    expect(alert).toHaveBeenCalledWith(
+      noAppMessage,
+      undefined,
+      expect.any(Array),
+      expect.any(Object),
+    );
   });
 
   const fallback = 'https://quenvo.com/get-app';
   const intent = (extra: string) => `intent://pay/7#Intent;scheme=quenvopay;${extra}end`;
 
   test.each([
-    [
-      'opens its target app',
-      intent('package=com.example.pay;'),
-      [true],
-      'quenvopay://pay/7',
-      'none',
-    ],
-    [
-      'falls back to its page in the portal',
-      intent(`package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(fallback)};`),
-      [false],
-      'quenvopay://pay/7',
-      'fallback',
-    ],
-    [
-      "falls back to the app's store page",
-      intent('package=com.example.pay;'),
-      [false, true],
-      'market://details?id=com.example.pay',
-      'none',
-    ],
-    ['says so when nothing opens', intent(''), [false], 'quenvopay://pay/7', 'alert'],
-  ])('an intent: link %s', async (_, url, answers, lastOpened, outcome) => {
+    {
+      name: 'opens its target app',
+      url: intent('package=com.example.pay;'),
+      answers: [true],
+      lastOpened: 'quenvopay://pay/7',
+      outcome: 'none',
+    },
+    {
+      name: 'falls back to its page in the portal',
+      url: intent(
+        `package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(fallback)};`,
+      ),
+      answers: [false],
+      lastOpened: 'quenvopay://pay/7',
+      outcome: 'fallback',
+    },
+    {
+      name: "falls back to the app's store page",
+      url: intent('package=com.example.pay;'),
+      answers: [false, true],
+      lastOpened: 'market://details?id=com.example.pay',
+      outcome: 'none',
+    },
+    {
+      name: 'says so when nothing opens',
+      url: intent(''),
+      answers: [false],
+      lastOpened: 'quenvopay://pay/7',
+      outcome: 'alert',
+    },
+  ])('an intent: link $name', async ({ url, answers, lastOpened, outcome }) => {
     for (const ok of answers) {
       if (ok) openURL.mockResolvedValueOnce(true);
       else openURL.mockRejectedValueOnce(new Error('No Activity found'));
@@ -225,6 +293,91 @@ describe('links for the phone', () => {
 
     expect(dialog()).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('links no app may get', () => {
+  const apk = 'file:///sdcard/Download/x.apk';
+  test.each([
+    { name: 'a file: link', url: apk },
+    { name: 'a content: link', url: 'content://downloads/public_downloads/7' },
+    { name: 'a javascript: link', url: 'javascript:alert(document.cookie)' },
+    ...['file', 'content', 'javascript', 'data', 'about', 'blob', 'intent'].map((scheme) => ({
+      name: `an intent aimed at ${scheme}:`,
+      url: `intent://sdcard/x#Intent;scheme=${scheme};S.browser_fallback_url=${encodeURIComponent('https://quenvo.com/x')};end`,
+    })),
+  ])('$name never reaches Linking and is dropped without an alert', async ({ url }) => {
+    loadedPortal();
+
+    expect(android.navigationRequest(url)).toBe(false);
+    android.openWindow(url);
+    await settle();
+    await settle();
+
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    expect(source()).toEqual({ uri: page });
+  });
+});
+
+describe('app links fired in a burst', () => {
+  const sms = (i: number) => `sms:+234800000${String(i).padStart(4, '0')}`;
+
+  test('thirty sms: links from a script give one openURL', async () => {
+    loadedPortal();
+
+    for (let i = 0; i < 30; i++) expect(android.navigationRequest(sms(i))).toBe(false);
+    await settle();
+
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(sms(0));
+  });
+
+  test('the next hand-off goes out only a full second after the last', async () => {
+    loadedPortal();
+    android.navigationRequest(sms(0));
+    act(() => jest.advanceTimersByTime(handOffGapMs - 1));
+    android.navigationRequest(sms(1));
+    act(() => jest.advanceTimersByTime(1));
+    android.navigationRequest(sms(2));
+    await settle();
+
+    expect(openURL.mock.calls).toEqual([[sms(0)], [sms(2)]]);
+  });
+
+  test('an intent counts as one hand-off, its store page included', async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found'));
+    loadedPortal();
+
+    android.navigationRequest('intent://pay/7#Intent;scheme=quenvopay;package=com.example.pay;end');
+    android.navigationRequest(sms(0));
+    await settle();
+    await settle();
+
+    expect(openURL.mock.calls).toEqual([
+      ['quenvopay://pay/7'],
+      ['market://details?id=com.example.pay'],
+    ]);
+  });
+
+  test('the "No app" alert is never stacked: one until it is closed', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    loadedPortal();
+
+    for (let i = 0; i < 3; i++) {
+      android.navigationRequest(sms(i));
+      await settle();
+      act(() => jest.advanceTimersByTime(handOffGapMs));
+    }
+    expect(openURL).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    const [, , buttons] = alert.mock.calls[0] as [string, undefined, { onPress: () => void }[]];
+    act(() => buttons[0]!.onPress());
+    android.navigationRequest(sms(9));
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 });
 

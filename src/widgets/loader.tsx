@@ -20,22 +20,30 @@ const spinnerGap = 20;
 
 type LoaderProps = {
   isLoading: boolean;
+  // False while something covers the overlay: a screen reader then hears nothing of it.
+  announce?: boolean;
   // On Android only what lies inside this BlurTargetView is blurred.
   blurTarget?: RefObject<View | null>;
 };
 
 // The blurred loading layer over the web page. Absent, not hidden, while nothing loads, so each
 // showing starts a new spinner.
-export function Loader({ isLoading, blurTarget }: LoaderProps) {
-  return isLoading ? <LoadingOverlay blurTarget={blurTarget} /> : null;
+export function Loader({ isLoading, announce = true, blurTarget }: LoaderProps) {
+  return isLoading ? <LoadingOverlay announce={announce} blurTarget={blurTarget} /> : null;
 }
 
-function LoadingOverlay({ blurTarget }: { blurTarget?: RefObject<View | null> }) {
+function LoadingOverlay({
+  announce,
+  blurTarget,
+}: {
+  announce: boolean;
+  blurTarget?: RefObject<View | null>;
+}) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(loadingText);
-  }, []);
+    if (announce) AccessibilityInfo.announceForAccessibility(loadingText);
+  }, [announce]);
 
   // Only the spinner's square and the text's box take touches; the rest reaches the page.
   return (

@@ -10,16 +10,25 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as networkModule from 'expo-network';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
-import { WebbView } from './webview';
-import type { RootStackParamList } from '../navigation_types';
+import { WebbView } from '../src/webview/webview';
+import type { RootStackParamList } from '../src/navigation_types';
 
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
-type WebViewMockModule = typeof import('../../__mocks__/react-native-webview');
+type WebViewMockModule = typeof import('../__mocks__/react-native-webview');
 export const webViewMock = (webViewModule as unknown as WebViewMockModule).webViewMock;
+
+type NetworkMock = {
+  set: (connected: boolean, reachable?: boolean) => void;
+  reset: () => void;
+  listenerCount: () => number;
+};
+// The phone's connection (jest/setup.ts): set(false) drops it, set(true) brings it back.
+export const network = (networkModule as unknown as { networkMock: NetworkMock }).networkMock;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -43,6 +52,7 @@ export type PortalHarness = {
 // As the app does it: the home screen first, then the portal pushed on top of it.
 export function renderPortal(url: string): PortalHarness {
   webViewMock.reset();
+  network.reset();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -136,3 +146,15 @@ export const android = {
     return webViewMock.decisions.slice(before).find((d) => d.url === url)?.shouldStart;
   },
 };
+
+// What RNCWebView on iOS emits that Android has no counterpart for.
+export const ios = {
+  contentProcessDidTerminate(url: string) {
+    emit('contentProcessDidTerminate', webViewEvent(url, false));
+  },
+};
+
+// The connection changes as the system reports it; the screen's answer renders in act().
+export function setConnection(connected: boolean, reachable?: boolean): void {
+  act(() => network.set(connected, reachable));
+}
