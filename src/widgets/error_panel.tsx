@@ -63,7 +63,12 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
       testID="error-panel"
     >
       <View style={styles.margin}>
-        <AppText.heading text={form.heading} color={textColor} height={1.0} />
+        <AppText.heading
+          text={form.heading}
+          color={textColor}
+          height={1.0}
+          accessibilityRole="header"
+        />
       </View>
       <View style={{ width, height: height / 2 }} testID="error-animation-box">
         <Animation path={form.animation} boxWidth={width} boxHeight={height / 2} />
