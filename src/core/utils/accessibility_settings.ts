@@ -31,7 +31,10 @@ function watchSetting(query: () => Promise<boolean>, event: ChangeEvent) {
 // Android's high-contrast text; iOS's Increase Contrast.
 const moreContrast = systemFlag(
   Platform.OS === 'ios'
-    ? watchSetting(() => AccessibilityInfo.isDarkerSystemColorsEnabled(), 'darkerSystemColorsChanged')
+    ? watchSetting(
+        () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+        'darkerSystemColorsChanged',
+      )
     : watchSetting(() => AccessibilityInfo.isHighTextContrastEnabled(), 'highTextContrastChanged'),
 );
 

@@ -5,7 +5,8 @@ import type { SystemFlag } from './system_flag';
 // A media query answers at once, so the first frame already has the right look.
 // react-native-web has no contrast query, and its reduced-motion one answers by promise.
 function mediaFlag(query: string): SystemFlag {
-  const media = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
+  const media =
+    typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : null;
   return {
     subscribe(listener) {
       media?.addEventListener('change', listener);
