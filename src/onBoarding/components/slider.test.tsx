@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
@@ -70,7 +70,9 @@ describe('the four slides', () => {
       );
       expect(screen.getByText(heading, asIs)).toBeTruthy();
       expect(screen.getByText(caption, asIs)).toBeTruthy();
-      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      // The band around the heading is the heading, so a browser keeps the text's own element.
+      const header = screen.UNSAFE_getByProps({ accessibilityRole: 'header' });
+      expect(within(header).getByText(heading, asIs)).toBeTruthy();
       const picture = screen.UNSAFE_getByProps({ resizeMode: 'cover' });
       expect(picture.props.source).toBe(imageAssets[urlImages[i]!]);
       const description = picture.props.accessibilityLabel;

@@ -53,15 +53,15 @@ export function CustomSlider({ urlImage, captionText, headingText }: Props) {
         accessibilityLabel={description}
         style={[styles.picture, { height: boxHeight, width: pictureWidth(source, boxHeight) }]}
       />
-      {/* Not selectable: in a browser a drag that starts on selectable text would select it. */}
-      <View style={styles.band}>
+      {/* Not selectable: in a browser a drag that starts on selectable text would select it.
+          The band, not the text, is the heading: a browser draws a heading as its own element. */}
+      <View style={styles.band} accessibilityRole="header">
         <AppText.heading
           text={headingText}
           color={heading}
           height={1.0}
           fontSize={H / 30}
           selectable={false}
-          accessibilityRole="header"
         />
       </View>
       <View style={{ height: H / 50 }} />
