@@ -11,11 +11,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup() {
+function setup(enabled = true) {
   const onTick = jest.fn();
-  const hook = renderHook(({ tick }: { tick: () => void }) => useAutoAdvance(tick, 10_000), {
-    initialProps: { tick: onTick },
-  });
+  const hook = renderHook(
+    ({ tick, on }: { tick: () => void; on: boolean }) => useAutoAdvance(tick, 10_000, on),
+    { initialProps: { tick: onTick, on: enabled } },
+  );
   const start = Date.now();
   // Moves the clock to `ms` after the hook mounted.
   const at = (ms: number) => act(() => jest.advanceTimersByTime(start + ms - Date.now()));
@@ -77,7 +78,7 @@ test('a rerender with a new callback keeps the count and calls the new one', () 
   const { onTick, hook, at } = setup();
   at(6_000);
   const later = jest.fn();
-  hook.rerender({ tick: later });
+  hook.rerender({ tick: later, on: true });
   at(10_000);
   expect(onTick).not.toHaveBeenCalled();
   expect(later).toHaveBeenCalledTimes(1);
@@ -87,4 +88,43 @@ test('unmounting stops the timer', () => {
   const { hook } = setup();
   hook.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('turned off', () => {
+  test('never ticks, and a hold and its release do not start it', () => {
+    const { onTick, hook, at } = setup(false);
+    at(5_000);
+    act(() => hook.result.current.hold('touch'));
+    act(() => hook.result.current.release('touch'));
+    at(60_000);
+    expect(onTick).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('turning it on starts a full interval', () => {
+    const { onTick, hook, at } = setup(false);
+    at(25_000);
+    hook.rerender({ tick: onTick, on: true });
+    at(34_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(35_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
+
+  test('turning it off mid-count stops it; on again under a hold waits for the release', () => {
+    const { onTick, hook, at } = setup();
+    at(9_000);
+    hook.rerender({ tick: onTick, on: false });
+    at(40_000);
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => hook.result.current.hold('touch'));
+    hook.rerender({ tick: onTick, on: true });
+    at(60_000);
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => hook.result.current.release('touch'));
+    at(69_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(70_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
 });

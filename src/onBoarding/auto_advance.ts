@@ -4,11 +4,13 @@ export type HoldReason = 'touch' | 'drag';
 
 // A repeating timer that any hold stops and the last release starts afresh, so the next tick
 // comes a full interval after the release. Unlike the carousel's own auto-play, the cadence does
-// not wait for the move a tick starts: 10, 20, 30 s.
-export function useAutoAdvance(onTick: () => void, intervalMs: number) {
+// not wait for the move a tick starts: 10, 20, 30 s. While not `enabled` no timer runs at all;
+// enabling it starts a full interval.
+export function useAutoAdvance(onTick: () => void, intervalMs: number, enabled = true) {
   const tick = useRef(onTick);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const holds = useRef(new Set<HoldReason>());
+  const on = useRef(enabled);
 
   useEffect(() => {
     tick.current = onTick;
@@ -23,13 +25,14 @@ export function useAutoAdvance(onTick: () => void, intervalMs: number) {
 
   const start = useCallback(() => {
     stop();
-    timer.current = setInterval(() => tick.current(), intervalMs);
+    if (on.current) timer.current = setInterval(() => tick.current(), intervalMs);
   }, [intervalMs, stop]);
 
   useEffect(() => {
+    on.current = enabled;
     if (holds.current.size === 0) start();
     return stop;
-  }, [start, stop]);
+  }, [enabled, start, stop]);
 
   const hold = useCallback(
     (reason: HoldReason) => {

@@ -15,6 +15,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { dashboardUrl, registrationUrl } from '../config';
 import { colors } from '../core/constants/colors';
 import { imageSource, logoPath, logoWhitePath, urlImages } from '../core/constants/image_path';
+import { usePalette } from '../core/constants/use_palette';
+import { useReduceMotion } from '../core/utils/accessibility_settings';
 import { AppText } from '../core/utils/text';
 import type { RootStackParamList } from '../navigation_types';
 import { PageIndicator } from './components/page_indicator';
@@ -43,6 +45,8 @@ export function OnBoarding() {
   const onTop = useIsFocused();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const { link } = usePalette();
+  const reduceMotion = useReduceMotion();
 
   const surface = dark ? colors.darkSurface : colors.white;
   const continueFont = H / 40;
@@ -70,10 +74,11 @@ export function OnBoarding() {
         width={W - insets.left - insets.right}
         height={H / 1.75}
         active={onTop}
+        autoPlay={!reduceMotion}
         onSlideChange={setCurrentIndex}
       />
       <View style={styles.spacer} />
-      {buildIndicator(currentIndex, dark, onTop)}
+      {buildIndicator(currentIndex, dark, onTop && !reduceMotion)}
       <View style={styles.gap30} />
       <AppText.heading
         text="Welcome to Quenvo"
@@ -104,7 +109,7 @@ export function OnBoarding() {
           hitSlop={verticalSlop(signUpFont)}
           style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
         >
-          <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={colors.green} />
+          <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
         </Pressable>
       </View>
       <View style={styles.gap20} />

@@ -14,6 +14,8 @@ export function GroupLinkDialog({ visible, onClose }: { visible: boolean; onClos
       visible={visible}
       transparent
       animationType="fade"
+      // The browser's dialog needs a name of its own.
+      accessibilityLabel="WhatsApp group link"
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
@@ -22,6 +24,7 @@ export function GroupLinkDialog({ visible, onClose }: { visible: boolean; onClos
         <Pressable
           style={styles.scrim}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="group-link-scrim"
         />

@@ -222,9 +222,11 @@ export function WebbView({ url }: { url: string }) {
       <View style={styles.page}>
         <View
           style={StyleSheet.absoluteFill}
-          // Under the panel the page and the overlay are out of reach of a screen reader too.
+          // Under the panel the page and the overlay are out of reach of a screen reader too
+          // (aria-hidden for the browser, which knows neither of the other two).
           importantForAccessibility={hasError ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={hasError}
+          aria-hidden={hasError}
         >
           <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
             {/* The library's defaults already give page scripts, DOM storage, pinch zoom without

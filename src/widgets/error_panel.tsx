@@ -62,7 +62,7 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
       // Opaque and touchable all over: nothing reaches the page or the overlay beneath.
       testID="error-panel"
     >
-      <View style={styles.margin}>
+      <View style={styles.margin} accessibilityRole="header">
         <AppText.heading text={form.heading} color={textColor} height={1.0} />
       </View>
       <View style={{ width, height: height / 2 }} testID="error-animation-box">

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -19,7 +20,9 @@ export function TickSpinner({ radius, color }: { radius: number; color: ColorVal
   const turn = useSharedValue(0);
 
   useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: turnMs, easing: Easing.linear }), -1, false));
+    // Turns with reduced motion too: a still spinner would not say that something is loading.
+    const once = withTiming(1, { duration: turnMs, easing: Easing.linear });
+    turn.set(withRepeat(once, -1, false, undefined, ReduceMotion.Never));
     return () => cancelAnimation(turn);
   }, [turn]);
 

@@ -3,7 +3,9 @@ import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { resetHouseFontsForTests } from './fonts';
+import { fakeSystem } from './test_system_settings';
 import { AppText } from './text';
+import { colors, palette } from '../constants/colors';
 
 const isLoaded = Font.isLoaded as jest.Mock;
 const loadAsync = Font.loadAsync as jest.Mock;
@@ -198,5 +200,28 @@ describe('AppText before Baloo 2 is ready', () => {
     expect(styleOf('h')).toMatchObject({ fontWeight: '700' });
     expect(styleOf('h').fontFamily).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the caption grey with more contrast', () => {
+  const useColorScheme = jest.spyOn(jest.requireActual('react-native'), 'useColorScheme');
+
+  test.each([
+    { scheme: 'light', grey: palette('light', true).caption },
+    { scheme: 'dark', grey: palette('dark', true).caption },
+  ] as const)('in $scheme mode follows the setting both ways', async ({ scheme, grey }) => {
+    useColorScheme.mockReturnValue(scheme);
+    const system = fakeSystem({ highTextContrast: true });
+    render(
+      <>
+        <AppText.captionMedium text="c" />
+        <AppText.captionMedium text="own" color="#123456" />
+      </>,
+    );
+    await act(async () => {});
+    expect(styleOf('c').color).toBe(grey);
+    expect(styleOf('own').color).toBe('#123456');
+    system.change('highTextContrast', false);
+    expect(styleOf('c').color).toBe(colors.grey);
   });
 });

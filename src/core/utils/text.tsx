@@ -2,6 +2,7 @@ import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-nat
 
 import { useHouseFontsReady } from './fonts';
 import { captionMedium, heading, type HouseTextStyle } from '../constants/textstyle';
+import { usePalette } from '../constants/use_palette';
 
 type Common = Omit<TextProps, 'style' | 'children'> & {
   text: string;
@@ -54,8 +55,10 @@ function Heading(props: HeadingProps) {
   return <HouseText base={heading} {...props} />;
 }
 
-function CaptionMedium(props: CaptionMediumProps) {
-  return <HouseText base={captionMedium} {...props} />;
+// The caption grey left to the style follows the palette, so it darkens with more contrast.
+function CaptionMedium({ color, ...props }: CaptionMediumProps) {
+  const { caption } = usePalette();
+  return <HouseText base={captionMedium} color={color ?? caption} {...props} />;
 }
 
 export const AppText = {

@@ -1,4 +1,4 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { captions } from '../../core/constants/captions';
 import { colors } from '../../core/constants/colors';
 import { headings } from '../../core/constants/headings';
 import { imageAssets, urlImages } from '../../core/constants/image_path';
+import { pictureDescription } from '../../core/constants/picture_descriptions';
 import { CustomSlider, pictureWidth } from './slider';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -58,7 +59,7 @@ describe('the four slides', () => {
   });
 
   test.each(copy.map((texts, i) => [i, ...texts] as const))(
-    'slide %p shows its copy exactly and is announced with its heading',
+    'slide %p shows its copy exactly and is announced picture, heading, caption',
     (i, heading, caption) => {
       render(
         <CustomSlider
@@ -69,13 +70,30 @@ describe('the four slides', () => {
       );
       expect(screen.getByText(heading, asIs)).toBeTruthy();
       expect(screen.getByText(caption, asIs)).toBeTruthy();
+      // The band around the heading is the heading, so a browser keeps the text's own element.
+      const header = screen.UNSAFE_getByProps({ accessibilityRole: 'header' });
+      expect(within(header).getByText(heading, asIs)).toBeTruthy();
+      const picture = screen.UNSAFE_getByProps({ resizeMode: 'cover' });
+      expect(picture.props.source).toBe(imageAssets[urlImages[i]!]);
+      const description = picture.props.accessibilityLabel;
+      expect(picture.props.accessibilityRole).toBe('image');
+      // One stop for TalkBack, in the order the parts are drawn.
       const slide = screen.getByLabelText(heading, { exact: false });
-      expect(slide.props.accessibilityLabel.startsWith(heading)).toBe(true);
-      expect(screen.UNSAFE_getByProps({ resizeMode: 'cover' }).props.source).toBe(
-        imageAssets[urlImages[i]!],
-      );
+      expect(slide.props.accessible).toBe(true);
+      expect(slide.props.accessibilityLabel).toBe(`${description}. ${heading} ${caption}`);
     },
   );
+
+  test('every picture has a description of its own', () => {
+    const descriptions = urlImages.map((path) => pictureDescription(path));
+    for (const description of descriptions) expect(description).toMatch(/\w{3}/);
+    expect(new Set(descriptions).size).toBe(urlImages.length);
+  });
+
+  test('a picture with no description leaves heading and caption', () => {
+    render(<CustomSlider urlImage="assets/unknown.png" headingText="H" captionText="C" />);
+    expect(screen.getByLabelText('H C')).toBeTruthy();
+  });
 });
 
 describe('CustomSlider layout', () => {
@@ -104,7 +122,7 @@ describe('CustomSlider layout', () => {
     expect(styleOf(heading)).toMatchObject({ fontSize: H / 30, lineHeight: H / 30 });
     expect(styleOf(caption).fontSize).toBeCloseTo(H / 40);
     expect(styleOf(caption).lineHeight).toBeCloseTo(1.1 * (H / 40));
-    const [headingBand, gap, captionBand] = screen.getByLabelText('H C').children.slice(1) as {
+    const [headingBand, gap, captionBand] = screen.getByLabelText(/H C$/).children.slice(1) as {
       props: { style?: unknown };
     }[];
     expect(styleOf(gap!).height).toBeCloseTo(H / 50);

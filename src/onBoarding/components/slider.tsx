@@ -2,15 +2,15 @@ import { Asset } from 'expo-asset';
 import {
   Image,
   StyleSheet,
-  useColorScheme,
   useWindowDimensions,
   View,
   type DimensionValue,
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors } from '../../core/constants/colors';
 import { imageSource } from '../../core/constants/image_path';
+import { pictureDescription } from '../../core/constants/picture_descriptions';
+import { usePalette } from '../../core/constants/use_palette';
 import { AppText } from '../../core/utils/text';
 
 type Props = {
@@ -33,23 +33,32 @@ export function pictureWidth(
 export function CustomSlider({ urlImage, captionText, headingText }: Props) {
   // The window's height, not the carousel's.
   const { height: H } = useWindowDimensions();
-  const dark = useColorScheme() === 'dark';
+  const { heading } = usePalette();
   const source = imageSource(urlImage);
   const boxHeight = H / 3;
+  const description = pictureDescription(urlImage);
+  // TalkBack stops once per slide and reads this; a browser reads the parts themselves, which
+  // say the same in the same order.
+  const label = [description && `${description}.`, headingText, captionText]
+    .filter(Boolean)
+    .join(' ');
 
   return (
-    <View style={styles.slide} accessible accessibilityLabel={`${headingText} ${captionText}`}>
+    <View style={styles.slide} accessible accessibilityLabel={label}>
       {/* maxWidth keeps a wide picture inside the slide; cover then trims both sides alike. */}
       <Image
         source={source}
         resizeMode="cover"
+        accessibilityRole="image"
+        accessibilityLabel={description}
         style={[styles.picture, { height: boxHeight, width: pictureWidth(source, boxHeight) }]}
       />
-      {/* Not selectable: in a browser a drag that starts on selectable text would select it. */}
-      <View style={styles.band}>
+      {/* Not selectable: in a browser a drag that starts on selectable text would select it.
+          The band, not the text, is the heading: a browser draws a heading as its own element. */}
+      <View style={styles.band} accessibilityRole="header">
         <AppText.heading
           text={headingText}
-          color={dark ? colors.white : colors.brandPurple}
+          color={heading}
           height={1.0}
           fontSize={H / 30}
           selectable={false}
