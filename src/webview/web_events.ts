@@ -1,7 +1,13 @@
 // What the browser surface tells the portal, in react-native-webview's shapes, and the address
 // checks it makes before loading anything.
 import type { NativeSyntheticEvent } from 'react-native';
-import type { WebViewNativeEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewProps } from 'react-native-webview';
+import type {
+  WebViewError,
+  WebViewNativeEvent,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
 // Android's WebViewClient codes, so handlers see the same numbers on both platforms.
 export const errorBadUrl = -12;
@@ -44,6 +50,45 @@ export function navigationEvent(
   facts: PageFacts,
 ): WebViewNavigation {
   return { ...pageEvent(url, loading, facts), navigationType: 'other', mainDocumentURL: url };
+}
+
+type LoadHandlers = Pick<
+  WebViewProps,
+  'onLoadStart' | 'onLoad' | 'onLoadEnd' | 'onLoadProgress' | 'onError' | 'onNavigationStateChange'
+>;
+
+// The page events in the order Android's web view sends them, to whatever handlers the screen
+// gives at that moment.
+export function loadReporter(handlers: () => LoadHandlers, facts: () => PageFacts) {
+  return {
+    start(url: string) {
+      const event = navigationEvent(url, true, facts());
+      handlers().onLoadStart?.(syntheticEvent(event));
+      handlers().onNavigationStateChange?.(event);
+    },
+    // A history entry with nothing to load: a start that is not loading, and no finish.
+    historyEntry(url: string) {
+      const event = navigationEvent(url, false, facts());
+      handlers().onLoadStart?.(syntheticEvent(event));
+      handlers().onNavigationStateChange?.(event);
+    },
+    finish(url: string) {
+      const progress: WebViewNativeProgressEvent = {
+        ...pageEvent(url, false, facts()),
+        progress: 1,
+      };
+      handlers().onLoadProgress?.(syntheticEvent(progress));
+      const event = navigationEvent(url, false, facts());
+      handlers().onLoad?.(syntheticEvent(event));
+      handlers().onLoadEnd?.(syntheticEvent(event));
+      handlers().onNavigationStateChange?.(event);
+    },
+    failure(url: string, code: number, description: string) {
+      const error: WebViewError = { ...pageEvent(url, false, facts()), code, description };
+      handlers().onError?.(syntheticEvent(error));
+      handlers().onLoadEnd?.(syntheticEvent(navigationEvent(url, false, facts())));
+    },
+  };
 }
 
 // The address as the browser would load it, or why it cannot be loaded.

@@ -7,16 +7,13 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type {
-  WebViewError,
-  WebViewNativeProgressEvent,
-  WebViewOpenWindow,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 import { newPairing, pairLoad, type Pairing, type PairingSignal } from './load_pairing';
 import { pageFacts, sameOriginWindow, watchPage } from './same_origin_page';
@@ -24,8 +21,8 @@ import {
   checkAddress,
   errorConnect,
   hostOf,
+  loadReporter,
   navigationEvent,
-  pageEvent,
   syntheticEvent,
 } from './web_events';
 import type { WebSurfaceComponent, WebSurfaceHandle, WebSurfaceProps } from './web_surface';
@@ -65,38 +62,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
 
     const facts = useCallback(() => pageFacts(sameOriginWindow(frameRef.current)), []);
 
-    const reportStart = useCallback(
-      (url: string) => {
-        const event = navigationEvent(url, true, facts());
-        latest.current.onLoadStart?.(syntheticEvent(event));
-        latest.current.onNavigationStateChange?.(event);
-      },
-      [facts],
-    );
-
-    const reportFinish = useCallback(
-      (url: string) => {
-        const progress: WebViewNativeProgressEvent = {
-          ...pageEvent(url, false, facts()),
-          progress: 1,
-        };
-        latest.current.onLoadProgress?.(syntheticEvent(progress));
-        const event = navigationEvent(url, false, facts());
-        latest.current.onLoad?.(syntheticEvent(event));
-        latest.current.onLoadEnd?.(syntheticEvent(event));
-        latest.current.onNavigationStateChange?.(event);
-      },
-      [facts],
-    );
-
-    const reportFailure = useCallback(
-      (url: string, code: number, description: string) => {
-        const error: WebViewError = { ...pageEvent(url, false, facts()), code, description };
-        latest.current.onError?.(syntheticEvent(error));
-        latest.current.onLoadEnd?.(syntheticEvent(navigationEvent(url, false, facts())));
-      },
-      [facts],
-    );
+    const report = useMemo(() => loadReporter(() => latest.current, facts), [facts]);
 
     // Moves `target` on by one signal and reports what that decides; a load that has been
     // replaced, or a surface that is gone, reports nothing.
@@ -107,21 +73,21 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
         target.pairing = state;
         switch (outcome) {
           case 'finish':
-            reportFinish(currentUrl.current);
+            report.finish(currentUrl.current);
             break;
           case 'error':
-            reportFailure(target.url, ...(failure ?? [errorConnect, 'net::ERR_FAILED']));
+            report.failure(target.url, ...(failure ?? [errorConnect, 'net::ERR_FAILED']));
             break;
           case 'laterPage':
             // A page on another origin gave no sign that it was leaving.
-            if (!sameOriginWindow(frameRef.current)) reportStart(currentUrl.current);
-            reportFinish(currentUrl.current);
+            if (!sameOriginWindow(frameRef.current)) report.start(currentUrl.current);
+            report.finish(currentUrl.current);
             break;
           case 'none':
             break;
         }
       },
-      [reportFailure, reportFinish, reportStart],
+      [report],
     );
 
     // One page load: report its start, then probe the address while the frame fetches it.
@@ -131,7 +97,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
         const started: Load = { url, pairing: newPairing, probe: new AbortController() };
         load.current = started;
         currentUrl.current = url;
-        reportStart(url);
+        report.start(url);
 
         const check = checkAddress(url);
         if (!check.ok) {
@@ -154,7 +120,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           },
         );
       },
-      [reportStart, signal],
+      [report, signal],
     );
 
     const begin = useCallback((url: string) => {
@@ -202,13 +168,8 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           isCurrent,
           mayLoad,
           loadStarts: track,
-          historyMoved: (url) => {
-            // As on Android: a history entry with nothing to load is a start that is not loading.
-            const entry = navigationEvent(url, false, facts());
-            latest.current.onLoadStart?.(syntheticEvent(entry));
-            latest.current.onNavigationStateChange?.(entry);
-          },
-          leaving: reportStart,
+          historyMoved: report.historyEntry,
+          leaving: report.start,
           openWindow: (targetUrl) => {
             const { onOpenWindow } = latest.current;
             if (!onOpenWindow) return false;
@@ -219,7 +180,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
         });
       }
       signal(load.current, { type: 'frameLoaded' });
-    }, [facts, mayLoad, reportStart, signal, track]);
+    }, [mayLoad, report, signal, track]);
 
     useImperativeHandle(
       ref,
