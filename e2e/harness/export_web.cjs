@@ -17,7 +17,10 @@ async function expectOrigin(outDir, origin) {
   throw new Error(`The web export in ${outDir} does not use ${origin} as the service origin`);
 }
 
-// `signal` stops a build under way, with every process it started (Metro's workers too).
+/**
+ * `signal` stops a build under way, with every process it started (Metro's workers too).
+ * @param {{ origin: string, outDir: string, reuse?: boolean, signal?: AbortSignal }} options
+ */
 async function exportWeb({ origin, outDir, reuse = false, signal }) {
   const stamp = path.join(outDir, 'service-origin.txt');
   if (reuse && existsSync(stamp) && (await readFile(stamp, 'utf8')) === origin) {
