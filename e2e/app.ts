@@ -1,17 +1,23 @@
-// What the tests read off the drawn app.
+// What the tests read off the drawn app, and how they hold the portal's answers back.
 import type { Page } from '@playwright/test';
 
-export const headings = [
-  'Airtime, Data, Bill payments and more...',
-  'Automation and Reliability...',
-  'Ease of payment, Referral Bonuses...',
-  '24/7 Customer Service...',
-];
+import { captions } from '../src/core/constants/captions';
+import { headings } from '../src/core/constants/headings';
+
+// The copy as the app has it: a change there is a change here.
+export { captions, headings };
+
+// The exact strings drawn, trailing blanks included.
+export async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent ?? ''),
+  );
+}
 
 // Index of the slide whose heading stands at its resting place (30 from the left edge), or -1
 // while none does (mid-move).
 export async function centredSlide(page: Page): Promise<number> {
-  return page.evaluate((texts) => {
+  return page.evaluate((texts: readonly string[]) => {
     const texted = [...document.querySelectorAll('div[dir="auto"]')];
     for (const [i, text] of texts.entries()) {
       for (const el of texted) {
@@ -34,8 +40,20 @@ export async function dotWidths(page: Page): Promise<number[]> {
   );
 }
 
-export async function box(page: Page, testId: string) {
+export async function boxOf(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not drawn`);
   return found;
+}
+
+// The page at `url` loads in the frame, but the surface's probe of it waits until release():
+// the loading overlay then stays up over the drawn page.
+export async function holdProbe(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (route.request().resourceType() === 'fetch') await held;
+    await route.continue();
+  });
+  return release;
 }

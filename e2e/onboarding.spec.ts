@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { box, centredSlide, dotWidths, headings } from './app';
+import { boxOf, captions, centredSlide, dotWidths, drawnTexts, headings } from './app';
 import { expect, test } from './fixtures';
 
 const W = 360;
@@ -13,12 +13,6 @@ const darkSurface = 'rgb(18, 18, 18)';
 
 function isDark(): boolean {
   return test.info().project.use.colorScheme === 'dark';
-}
-
-async function texts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent ?? ''),
-  );
 }
 
 async function colourOf(page: Page, testId: string, property: 'backgroundColor' | 'color') {
@@ -39,7 +33,7 @@ test.describe('onboarding screen at 360 x 640', () => {
   });
 
   test('logo box, carousel, indicator and Continue have their sizes', async ({ page, shot }) => {
-    const logo = await box(page, 'onboarding-logo');
+    const logo = await boxOf(page, 'onboarding-logo');
     if (isDark()) {
       // 10 px gap above a logo box H/30 high.
       expect(logo.y).toBeCloseTo(10, 1);
@@ -48,12 +42,12 @@ test.describe('onboarding screen at 360 x 640', () => {
       expect(logo.y).toBeCloseTo(0, 1);
       expect(logo.height).toBeCloseTo(H / 15, 1);
     }
-    const carousel = await box(page, 'slide-carousel');
+    const carousel = await boxOf(page, 'slide-carousel');
     expect(carousel.height).toBeCloseTo(H / 1.75, 1);
     expect(carousel.width).toBe(W);
     expect(carousel.y).toBeCloseTo(logo.y + logo.height, 1);
 
-    const indicator = await box(page, 'page-indicator');
+    const indicator = await boxOf(page, 'page-indicator');
     expect([indicator.width, indicator.height]).toEqual([74, 10]);
     expect(await dotWidths(page)).toEqual([20, 10, 10, 10]);
 
@@ -77,14 +71,14 @@ test.describe('onboarding screen at 360 x 640', () => {
   });
 
   test('every text is there, blanks included', async ({ page }) => {
-    const shown = await texts(page);
+    const shown = await drawnTexts(page);
     for (const text of [
       'Welcome to Quenvo',
       'Continue',
       "Haven't used Quenvo before?  ",
       'Sign Up',
       ...headings,
-      'The experience of total conveninence, fast service, instant delivery are all at your fingertips. ',
+      captions[1],
     ]) {
       expect(shown).toContain(text);
     }

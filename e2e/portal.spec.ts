@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
+import { boxOf, drawnTexts, holdProbe } from './app';
 import { expect, test } from './fixtures';
 
 const dashboard = (origin: string) => `${origin}/dashboard`;
@@ -14,13 +15,6 @@ async function openPortal(page: Page, way: 'Continue' | 'Sign Up') {
       ? page.getByRole('button', { name: 'Continue' })
       : page.getByRole('link', { name: 'Sign Up' });
   await control.click();
-}
-
-// The exact strings drawn, trailing blanks included.
-async function drawnTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('div[dir="auto"]')].map((el) => el.textContent ?? ''),
-  );
 }
 
 // A hash of the animation's pixels, or null while its canvas is empty.
@@ -38,12 +32,6 @@ async function animationFrame(page: Page): Promise<string | null> {
     }
     return painted > 0 ? `${painted}:${hash}` : null;
   });
-}
-
-async function boxOf(page: Page, testId: string) {
-  const found = await page.getByTestId(testId).boundingBox();
-  if (!found) throw new Error(`${testId} is not drawn`);
-  return found;
 }
 
 // The button's label and mark stand together in its middle: as much room on either side.
@@ -83,14 +71,7 @@ test.describe('the two ways into the portal', () => {
       portal,
       shot,
     }) => {
-      // The page itself loads; the probe that confirms it is held, so the overlay stays up
-      // over the drawn page until the test lets it through.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(address(portal.origin), async (route) => {
-        if (route.request().resourceType() === 'fetch') await held;
-        await route.continue();
-      });
+      const release = await holdProbe(page, address(portal.origin));
       await openPortal(page, way);
       await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
       const frame = page.frameLocator('iframe');
@@ -113,12 +94,7 @@ test.describe('the two ways into the portal', () => {
     page,
     portal,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(dashboard(portal.origin), async (route) => {
-      if (route.request().resourceType() === 'fetch') await held;
-      await route.continue();
-    });
+    const release = await holdProbe(page, dashboard(portal.origin));
     await openPortal(page, 'Continue');
     const frameLocator = page.frameLocator('iframe');
     await expect(frameLocator.getByRole('heading', { name: 'Good day' })).toBeVisible();

@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+// The dialog's text as src/webview/group_link_dialog.tsx has it. Copied, not imported: that file
+// pulls in react-native, which Playwright's loader cannot take. Change both together.
+const groupLinkMessage =
+  'Kindly join the Whatapp Group via a web broswer, login via quenvo.com. Thank You.';
+
 // Served from the portal's own origin, the app can see into the portal's pages: as in the phone's
 // web view, links pass the portal's rule, new windows load in place and every page load shows
 // the overlay. (Across origins a browser hides all of that; see the portal tests.)
@@ -23,9 +28,7 @@ test.describe('portal pages on the app origin', () => {
     const frame = await openDashboard(page, portal.origin);
     await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
     const dialog = page.getByRole('alert');
-    await expect(dialog).toHaveText(
-      'Kindly join the Whatapp Group via a web broswer, login via quenvo.com. Thank You.',
-    );
+    await expect(dialog).toHaveText(groupLinkMessage);
     // Once faded in.
     await expect
       .poll(() =>
@@ -71,5 +74,24 @@ test.describe('portal pages on the app origin', () => {
     await expect(frame.getByRole('cell', { name: 'MTN 2GB data' })).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
     expect(portal.requests.filter((r) => r.startsWith('GET /dashboard/transactions'))).toEqual([]);
+  });
+
+  test('Retry after a failed link loads that link, not the first page', async ({
+    page,
+    portal,
+  }) => {
+    const frame = await openDashboard(page, portal.origin);
+    await portal.stop();
+    await frame.getByRole('link', { name: 'Sign out' }).click();
+    await expect(page.getByText('Oops, something went wrong!', { exact: true })).toBeVisible();
+
+    await portal.start();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByTestId('error-panel')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'src',
+      `${portal.origin}/account/login.php`,
+    );
   });
 });

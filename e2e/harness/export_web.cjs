@@ -17,7 +17,11 @@ async function expectOrigin(outDir, origin) {
   throw new Error(`The web export in ${outDir} does not use ${origin} as the service origin`);
 }
 
-async function exportWeb({ origin, outDir, reuse = false }) {
+/**
+ * `signal` stops a build under way, with every process it started (Metro's workers too).
+ * @param {{ origin: string, outDir: string, reuse?: boolean, signal?: AbortSignal }} options
+ */
+async function exportWeb({ origin, outDir, reuse = false, signal }) {
   const stamp = path.join(outDir, 'service-origin.txt');
   if (reuse && existsSync(stamp) && (await readFile(stamp, 'utf8')) === origin) {
     return { reused: true };
@@ -28,6 +32,8 @@ async function exportWeb({ origin, outDir, reuse = false }) {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: repoRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that stopping it reaches the processes expo starts in turn.
+      detached: Boolean(signal),
       env: {
         ...process.env,
         CI: '1',
@@ -39,11 +45,22 @@ async function exportWeb({ origin, outDir, reuse = false }) {
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) reject(signal.reason);
+      else if (code === 0) resolve();
       else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
     });
+    if (signal?.aborted) stop();
   });
   await expectOrigin(outDir, origin);
   await writeFile(stamp, origin);

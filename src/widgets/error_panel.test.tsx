@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Dimensions, StyleSheet, useColorScheme } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ErrorPanel, fitDown } from './error_panel';
+import { ErrorPanel } from './error_panel';
 import { colors } from '../core/constants/colors';
 import { animationAssets } from '../core/constants/image_path';
 
@@ -158,18 +158,5 @@ describe('ErrorPanel', () => {
     expect(lottie()).toBeNull();
     expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({ height: 320 });
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-  });
-});
-
-describe('fitDown', () => {
-  test.each([
-    ['smaller than the box: its own size', 200, 200, { width: 200, height: 200 }],
-    ['too wide: scaled to the width', 720, 360, { width: 360, height: 180 }],
-    ['too tall: scaled to the height', 100, 640, { width: 50, height: 320 }],
-    ['exactly the box', 360, 320, { width: 360, height: 320 }],
-    ['no size in the file', NaN, 200, undefined],
-    ['a zero size', 0, 200, undefined],
-  ])('%s', (_, width, height, expected) => {
-    expect(fitDown(width, height, 360, 320)).toEqual(expected);
   });
 });

@@ -1,7 +1,3 @@
-import './lottie_wasm';
-
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { useState, type CSSProperties } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,8 +8,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/constants/colors';
-import { animationSource } from '../core/constants/image_path';
 import { AppText } from '../core/utils/text';
+import { PanelAnimation } from './panel_animation';
+import { RefreshIcon } from './refresh_icon';
 
 type Form = {
   heading: string;
@@ -66,7 +63,7 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
         <AppText.heading text={form.heading} color={textColor} height={1.0} />
       </View>
       <View style={{ width, height: height / 2 }} testID="error-animation-box">
-        <Animation path={form.animation} boxWidth={width} boxHeight={height / 2} />
+        <PanelAnimation path={form.animation} boxWidth={width} boxHeight={height / 2} />
       </View>
       <View style={styles.margin}>
         <AppText.captionMedium text={form.caption} color={textColor} height={1.0} />
@@ -92,94 +89,6 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
   );
 }
 
-// Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
-// file is in, or if it cannot be used.
-function Animation({
-  path,
-  boxWidth,
-  boxHeight,
-}: {
-  path: string;
-  boxWidth: number;
-  boxHeight: number;
-}) {
-  const [failedPath, setFailedPath] = useState<string>();
-  const json = animationSource(path) as AnimationObject | undefined;
-  if (!json || failedPath === path) return null;
-  const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
-  if (!size) return null;
-
-  const webStyle: CSSProperties = { width: size.width, height: size.height };
-  return (
-    <View style={styles.centre}>
-      <LottieView
-        source={json}
-        autoPlay
-        loop
-        resizeMode="contain"
-        style={size}
-        webStyle={webStyle}
-        onAnimationFailure={() => setFailedPath(path)}
-        testID="error-animation"
-      />
-    </View>
-  );
-}
-
-export function fitDown(
-  width: number,
-  height: number,
-  boxWidth: number,
-  boxHeight: number,
-): { width: number; height: number } | undefined {
-  if (!(width > 0 && height > 0)) return undefined;
-  const scale = Math.min(1, boxWidth / width, boxHeight / height);
-  return { width: width * scale, height: height * scale };
-}
-
-// Material's refresh mark on its 24-unit grid: a ring open on the right, with the arrowhead at
-// the ring's upper end.
-function RefreshIcon({ size, color }: { size: number; color: string }) {
-  const unit = size / 24;
-  return (
-    <View
-      style={{ width: size, height: size }}
-      testID="refresh-icon"
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <View
-        style={[
-          styles.iconPart,
-          {
-            left: 4 * unit,
-            top: 4 * unit,
-            width: 16 * unit,
-            height: 16 * unit,
-            borderRadius: 8 * unit,
-            borderWidth: 2 * unit,
-            borderColor: color,
-            borderRightColor: 'transparent',
-          },
-        ]}
-      />
-      <View
-        style={[
-          styles.iconPart,
-          {
-            left: 13 * unit,
-            top: 4 * unit,
-            borderLeftWidth: 7 * unit,
-            borderBottomWidth: 7 * unit,
-            borderLeftColor: 'transparent',
-            borderBottomColor: color,
-          },
-        ]}
-      />
-    </View>
-  );
-}
-
 const ripple = { color: 'rgba(255, 255, 255, 0.24)' };
 
 const styles = StyleSheet.create({
@@ -189,7 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   margin: { margin },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,5 +108,4 @@ const styles = StyleSheet.create({
   },
   markGap: { width: 10 },
   ringBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
-  iconPart: { position: 'absolute' },
 });

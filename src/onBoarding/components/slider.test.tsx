@@ -41,7 +41,7 @@ describe('the four slides', () => {
     ],
     [
       'Automation and Reliability...',
-      'The experience of total conveninence, fast service, instant delivery are all at your fingertips. ',
+      'The experience of total convenience, fast service, instant delivery are all at your fingertips. ',
     ],
     [
       'Ease of payment, Referral Bonuses...',

@@ -1,0 +1,56 @@
+import './lottie_wasm';
+
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { animationSource } from '../core/constants/image_path';
+
+// Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
+// file is in, or if it cannot be used.
+export function PanelAnimation({
+  path,
+  boxWidth,
+  boxHeight,
+}: {
+  path: string;
+  boxWidth: number;
+  boxHeight: number;
+}) {
+  const [failedPath, setFailedPath] = useState<string>();
+  const json = animationSource(path) as AnimationObject | undefined;
+  if (!json || failedPath === path) return null;
+  const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
+  if (!size) return null;
+
+  const webStyle: CSSProperties = { width: size.width, height: size.height };
+  return (
+    <View style={styles.centre}>
+      <LottieView
+        source={json}
+        autoPlay
+        loop
+        resizeMode="contain"
+        style={size}
+        webStyle={webStyle}
+        onAnimationFailure={() => setFailedPath(path)}
+        testID="error-animation"
+      />
+    </View>
+  );
+}
+
+export function fitDown(
+  width: number,
+  height: number,
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } | undefined {
+  if (!(width > 0 && height > 0)) return undefined;
+  const scale = Math.min(1, boxWidth / width, boxHeight / height);
+  return { width: width * scale, height: height * scale };
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
