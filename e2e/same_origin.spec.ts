@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-// The dialog's text as src/webview/group_link_dialog.tsx has it. Copied, not imported: that file
-// pulls in react-native, which Playwright's loader cannot take. Change both together.
-const groupLinkMessage =
-  'Kindly join the Whatapp Group via a web broswer, login via quenvo.com. Thank You.';
+import { groupLinkMessage } from '../src/webview/group_link_message';
 
 // Served from the portal's own origin, the app can see into the portal's pages: as in the phone's
 // web view, links pass the portal's rule, new windows load in place and every page load shows

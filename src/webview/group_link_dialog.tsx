@@ -1,10 +1,8 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { publicSiteName } from '../config';
+import { groupLinkMessage } from './group_link_message';
 import { colors } from '../core/constants/colors';
 import { AppText } from '../core/utils/text';
-
-export const groupLinkMessage = `Kindly join the WhatsApp Group via a web browser, login via ${publicSiteName}. Thank You.`;
 
 // Why a group-invite link did nothing. Title only, no buttons: a tap outside or back closes it.
 // Material 3's light dialog in both modes.

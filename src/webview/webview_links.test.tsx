@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { groupLinkMessage } from './group_link_dialog';
+import { groupLinkMessage } from './group_link_message';
 import { handOffGapMs, noAppMessage } from './outside_links';
 import {
   android,
