@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useAutoAdvance } from './auto_advance';
+import { firstTickDelay, useAutoAdvance } from './auto_advance';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,4 +87,63 @@ test('unmounting stops the timer', () => {
   const { hook } = setup();
   hook.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('a count that began before the timer was set up', () => {
+  test.each([
+    { elapsed: 0, delay: 10_000 },
+    { elapsed: -50, delay: 10_000 },
+    { elapsed: 1, delay: 9_999 },
+    { elapsed: 3_000, delay: 7_000 },
+    { elapsed: 9_999, delay: 1 },
+    { elapsed: 10_000, delay: 0 },
+    { elapsed: 10_001, delay: 9_999 },
+    { elapsed: 25_000, delay: 5_000 },
+    { elapsed: NaN, delay: 10_000 },
+  ])('$elapsed ms in: the next tick in $delay ms', ({ elapsed, delay }) => {
+    expect(firstTickDelay(elapsed, 10_000)).toBe(delay);
+  });
+
+  // The screen was first seen 3 s before the carousel mounted.
+  function setupLate() {
+    const onTick = jest.fn();
+    const seen = Date.now();
+    jest.advanceTimersByTime(3_000);
+    const hook = renderHook(() => useAutoAdvance(onTick, 10_000, seen));
+    const at = (ms: number) => act(() => jest.advanceTimersByTime(seen + ms - Date.now()));
+    return { onTick, hook, at };
+  }
+
+  test('ticks at 10, 20 and 30 s after it began, not after the mount', () => {
+    const { onTick, at } = setupLate();
+    at(9_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(10_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(19_999);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(20_000);
+    expect(onTick).toHaveBeenCalledTimes(2);
+    at(30_000);
+    expect(onTick).toHaveBeenCalledTimes(3);
+  });
+
+  test('a hold before the first tick stops it; the release starts a full interval', () => {
+    const { onTick, hook, at } = setupLate();
+    at(5_000);
+    act(() => hook.result.current.hold('touch'));
+    at(20_000);
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => hook.result.current.release('touch'));
+    at(29_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(30_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting before the first tick leaves no timer', () => {
+    const { hook } = setupLate();
+    hook.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

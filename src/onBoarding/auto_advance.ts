@@ -2,13 +2,23 @@ import { useCallback, useEffect, useRef } from 'react';
 
 export type HoldReason = 'touch' | 'drag';
 
+// How long until the next tick of a count that began `elapsedMs` ago: 10, 20, 30 s after its
+// start, whenever the timer itself was set up.
+export function firstTickDelay(elapsedMs: number, intervalMs: number): number {
+  if (!(elapsedMs > 0)) return intervalMs;
+  return Math.max(intervalMs, Math.ceil(elapsedMs / intervalMs) * intervalMs) - elapsedMs;
+}
+
 // A repeating timer that any hold stops and the last release starts afresh, so the next tick
 // comes a full interval after the release. Unlike the carousel's own auto-play, the cadence does
-// not wait for the move a tick starts: 10, 20, 30 s.
-export function useAutoAdvance(onTick: () => void, intervalMs: number) {
+// not wait for the move a tick starts: 10, 20, 30 s. With `countFrom` (a Date.now() value) the
+// first count began then, not when the timer is set up.
+export function useAutoAdvance(onTick: () => void, intervalMs: number, countFrom?: number) {
   const tick = useRef(onTick);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const lead = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holds = useRef(new Set<HoldReason>());
+  const firstCountFrom = useRef(countFrom);
 
   useEffect(() => {
     tick.current = onTick;
@@ -19,17 +29,40 @@ export function useAutoAdvance(onTick: () => void, intervalMs: number) {
       clearInterval(timer.current);
       timer.current = null;
     }
+    if (lead.current !== null) {
+      clearTimeout(lead.current);
+      lead.current = null;
+    }
   }, []);
 
-  const start = useCallback(() => {
-    stop();
-    timer.current = setInterval(() => tick.current(), intervalMs);
-  }, [intervalMs, stop]);
+  const start = useCallback(
+    (firstDelay = intervalMs) => {
+      stop();
+      const repeat = () => {
+        timer.current = setInterval(() => tick.current(), intervalMs);
+      };
+      if (firstDelay === intervalMs) {
+        repeat();
+        return;
+      }
+      lead.current = setTimeout(() => {
+        lead.current = null;
+        repeat();
+        tick.current();
+      }, firstDelay);
+    },
+    [intervalMs, stop],
+  );
 
   useEffect(() => {
-    if (holds.current.size === 0) start();
+    const from = firstCountFrom.current;
+    // Only the first count keeps the earlier start; a later one (after a hold) is a full interval.
+    firstCountFrom.current = undefined;
+    if (holds.current.size === 0) {
+      start(from === undefined ? intervalMs : firstTickDelay(Date.now() - from, intervalMs));
+    }
     return stop;
-  }, [start, stop]);
+  }, [intervalMs, start, stop]);
 
   const hold = useCallback(
     (reason: HoldReason) => {

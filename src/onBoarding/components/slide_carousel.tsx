@@ -33,6 +33,8 @@ type Props = {
   height: number;
   // False while another screen covers this one: ticks do nothing then.
   active: boolean;
+  // Date.now() when the user first saw the screen: the first move comes 10 s after that.
+  countFrom?: number;
   onSlideChange: (index: number) => void;
 };
 
@@ -59,7 +61,7 @@ function finishAutoMove(offset: SharedValue<number>, target: SharedValue<number 
   target.value = null;
 }
 
-export function SlideCarousel({ width, height, active, onSlideChange }: Props) {
+export function SlideCarousel({ width, height, active, countFrom, onSlideChange }: Props) {
   const offset = useSharedValue(0);
   const progress = useSharedValue(0);
   // Where a running automatic move ends; null when none runs.
@@ -84,7 +86,7 @@ export function SlideCarousel({ width, height, active, onSlideChange }: Props) {
   const step = useCallback(() => {
     if (activeNow.current) scheduleOnUI(startAutoMove, offset, autoTarget, width);
   }, [autoTarget, offset, width]);
-  const { hold, release } = useAutoAdvance(step, autoPlayInterval);
+  const { hold, release } = useAutoAdvance(step, autoPlayInterval, countFrom);
 
   const onScrollStart = useCallback(() => {
     // A drag has taken over the offset and cancelled any automatic move.
