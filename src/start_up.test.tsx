@@ -139,6 +139,24 @@ describe('a tap before the live app is in', () => {
   });
 });
 
+describe('a press under way when the live app comes in', () => {
+  test.each([
+    { finger: 'still down opens the portal', ended: false, routes: ['OnBoarding', 'WebbView'] },
+    { finger: 'slid off before opens nothing', ended: true, routes: ['OnBoarding'] },
+  ])('a finger $finger', async ({ ended, routes }) => {
+    const { load, calls } = heldFrame();
+    start(load);
+    const signUp = screen.getByText('Sign Up');
+    fireEvent(signUp, 'pressIn');
+    // A finger that slid off the link before the swap.
+    if (ended) fireEvent(signUp, 'pressOut');
+    calls[0]!.resolve();
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes);
+    if (!ended) expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: registrationUrl });
+  });
+});
+
 test('the resting indicator draws its dots as the live one does at rest', () => {
   const look = (testId: string) => {
     const el = screen.getByTestId(testId, hidden);

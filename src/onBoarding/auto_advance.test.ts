@@ -11,42 +11,57 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup() {
+// `late`: how long before the mount the count began (the screen shown before the carousel came).
+function setup(late = 0) {
   const onTick = jest.fn();
-  const hook = renderHook(({ tick }: { tick: () => void }) => useAutoAdvance(tick, 10_000), {
-    initialProps: { tick: onTick },
-  });
   const start = Date.now();
-  // Moves the clock to `ms` after the hook mounted.
+  jest.advanceTimersByTime(late);
+  const hook = renderHook(
+    ({ tick }: { tick: () => void }) => useAutoAdvance(tick, 10_000, late > 0 ? start : undefined),
+    { initialProps: { tick: onTick } },
+  );
+  // Moves the clock to `ms` after the count began.
   const at = (ms: number) => act(() => jest.advanceTimersByTime(start + ms - Date.now()));
   return { onTick, hook, at };
 }
 
-test('ticks at 10, 20 and 30 s, never before', () => {
-  const { onTick, at } = setup();
-  at(9_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(10_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
-  at(19_999);
-  expect(onTick).toHaveBeenCalledTimes(1);
-  at(20_000);
-  expect(onTick).toHaveBeenCalledTimes(2);
-  at(30_000);
-  expect(onTick).toHaveBeenCalledTimes(3);
-});
+describe.each([
+  { count: 'from the mount', late: 0 },
+  { count: 'from 3 s before the mount', late: 3_000 },
+])('counted $count', ({ late }) => {
+  test('ticks at 10, 20 and 30 s, never before', () => {
+    const { onTick, at } = setup(late);
+    at(9_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(10_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(19_999);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(20_000);
+    expect(onTick).toHaveBeenCalledTimes(2);
+    at(30_000);
+    expect(onTick).toHaveBeenCalledTimes(3);
+  });
 
-test('a hold stops the count; its release starts a full interval', () => {
-  const { onTick, hook, at } = setup();
-  at(5_000);
-  act(() => hook.result.current.hold('touch'));
-  at(40_000);
-  expect(onTick).not.toHaveBeenCalled();
-  act(() => hook.result.current.release('touch'));
-  at(49_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(50_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
+  test('a hold before the first tick stops the count; its release starts a full interval', () => {
+    const { onTick, hook, at } = setup(late);
+    at(5_000);
+    act(() => hook.result.current.hold('touch'));
+    at(40_000);
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => hook.result.current.release('touch'));
+    at(49_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(50_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting before the first tick leaves no timer', () => {
+    const { hook, at } = setup(late);
+    at(5_000);
+    hook.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 test('the count restarts only when the last of overlapping holds ends', () => {
@@ -83,13 +98,7 @@ test('a rerender with a new callback keeps the count and calls the new one', () 
   expect(later).toHaveBeenCalledTimes(1);
 });
 
-test('unmounting stops the timer', () => {
-  const { hook } = setup();
-  hook.unmount();
-  expect(jest.getTimerCount()).toBe(0);
-});
-
-describe('a count that began before the timer was set up', () => {
+describe('the first tick of a count that began before the timer was set up', () => {
   test.each([
     { elapsed: 0, delay: 10_000 },
     { elapsed: -50, delay: 10_000 },
@@ -102,48 +111,5 @@ describe('a count that began before the timer was set up', () => {
     { elapsed: NaN, delay: 10_000 },
   ])('$elapsed ms in: the next tick in $delay ms', ({ elapsed, delay }) => {
     expect(firstTickDelay(elapsed, 10_000)).toBe(delay);
-  });
-
-  // The screen was first seen 3 s before the carousel mounted.
-  function setupLate() {
-    const onTick = jest.fn();
-    const seen = Date.now();
-    jest.advanceTimersByTime(3_000);
-    const hook = renderHook(() => useAutoAdvance(onTick, 10_000, seen));
-    const at = (ms: number) => act(() => jest.advanceTimersByTime(seen + ms - Date.now()));
-    return { onTick, hook, at };
-  }
-
-  test('ticks at 10, 20 and 30 s after it began, not after the mount', () => {
-    const { onTick, at } = setupLate();
-    at(9_999);
-    expect(onTick).not.toHaveBeenCalled();
-    at(10_000);
-    expect(onTick).toHaveBeenCalledTimes(1);
-    at(19_999);
-    expect(onTick).toHaveBeenCalledTimes(1);
-    at(20_000);
-    expect(onTick).toHaveBeenCalledTimes(2);
-    at(30_000);
-    expect(onTick).toHaveBeenCalledTimes(3);
-  });
-
-  test('a hold before the first tick stops it; the release starts a full interval', () => {
-    const { onTick, hook, at } = setupLate();
-    at(5_000);
-    act(() => hook.result.current.hold('touch'));
-    at(20_000);
-    expect(onTick).not.toHaveBeenCalled();
-    act(() => hook.result.current.release('touch'));
-    at(29_999);
-    expect(onTick).not.toHaveBeenCalled();
-    at(30_000);
-    expect(onTick).toHaveBeenCalledTimes(1);
-  });
-
-  test('unmounting before the first tick leaves no timer', () => {
-    const { hook } = setupLate();
-    hook.unmount();
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

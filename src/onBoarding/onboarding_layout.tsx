@@ -18,16 +18,35 @@ import { verticalSlop } from './touch_target';
 const continueRipple = { color: 'rgba(255, 255, 255, 0.24)' };
 const signUpRipple = { color: 'rgba(76, 175, 80, 0.24)' };
 
+export type WayIn = 'continue' | 'signUp';
+
 type Props = {
   carousel: (size: { width: number; height: number }) => ReactNode;
   indicator: (activeColor: string) => ReactNode;
   onContinue: () => void;
   onSignUp: () => void;
+  // While a finger is down on "Continue" or "Sign Up".
+  onHold?: (way: WayIn | null) => void;
 };
+
+// A press counts from the finger's first contact: a browser's Pressable reports its start only
+// 50 ms later.
+function holdHandlers(onHold: Props['onHold'], way: WayIn) {
+  if (!onHold) return {};
+  const down = () => onHold(way);
+  const up = () => onHold(null);
+  return {
+    onPointerDown: down,
+    onPressIn: down,
+    onPointerUp: up,
+    onPointerCancel: up,
+    onPressOut: up,
+  };
+}
 
 // The onboarding screen's frame, drawn alike by the resting first frame and the live screen; only
 // the carousel and the indicator differ between them.
-export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp }: Props) {
+export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, onHold }: Props) {
   const { width: W, height: H } = useWindowDimensions();
   const dark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
@@ -66,6 +85,7 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp }: 
       <Pressable
         accessibilityRole="button"
         onPress={onContinue}
+        {...holdHandlers(onHold, 'continue')}
         android_ripple={continueRipple}
         // The line is at least as tall as its font size.
         hitSlop={verticalSlop(continueFont + 2 * continuePadding)}
@@ -83,6 +103,7 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp }: 
         <Pressable
           accessibilityRole="link"
           onPress={onSignUp}
+          {...holdHandlers(onHold, 'signUp')}
           android_ripple={signUpRipple}
           hitSlop={verticalSlop(signUpFont)}
           style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dashboardUrl, registrationUrl } from '../config';
@@ -6,11 +7,30 @@ import { headings } from '../core/constants/headings';
 import { urlImages } from '../core/constants/image_path';
 import { CustomSlider } from './components/slider';
 import { RestingIndicator } from './components/resting_indicator';
-import { OnBoardingLayout } from './onboarding_layout';
+import { OnBoardingLayout, type WayIn } from './onboarding_layout';
+
+const addresses: Record<WayIn, string> = { continue: dashboardUrl, signUp: registrationUrl };
 
 // The onboarding screen as it stands before anything has moved: the first slide and the first
 // dot, drawn from plain views so that nothing animated has to load before the first frame.
 export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
+  const held = useRef<WayIn | null>(null);
+  const wayIn = useRef(onWayIn);
+
+  useEffect(() => {
+    wayIn.current = onWayIn;
+  }, [onWayIn]);
+
+  // The live screen replaces this one under a finger that is still down: the press ends on a
+  // button that never saw it begin, so it counts here. A layout effect's clean-up runs before the
+  // buttons' own, which end their press on the way out.
+  useLayoutEffect(
+    () => () => {
+      if (held.current !== null) wayIn.current(addresses[held.current]);
+    },
+    [],
+  );
+
   return (
     <OnBoardingLayout
       carousel={({ width, height }) => (
@@ -27,8 +47,11 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
       indicator={(activeColor) => (
         <RestingIndicator count={urlImages.length} activeColor={activeColor} />
       )}
-      onContinue={() => onWayIn(dashboardUrl)}
-      onSignUp={() => onWayIn(registrationUrl)}
+      onContinue={() => onWayIn(addresses.continue)}
+      onSignUp={() => onWayIn(addresses.signUp)}
+      onHold={(way) => {
+        held.current = way;
+      }}
     />
   );
 }
