@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { boxOf, captions, centredSlide, dotWidths, drawnTexts, headings } from './app';
 import { expect, test } from './fixtures';
+import { waitForLiveScreen } from './live_screen';
 
 const W = 360;
 const H = 640;
@@ -29,7 +30,7 @@ async function textColour(page: Page, text: string) {
 test.describe('onboarding screen at 360 x 640', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    await waitForLiveScreen(page);
   });
 
   test('logo box, carousel, indicator and Continue have their sizes', async ({ page, shot }) => {
@@ -124,7 +125,7 @@ test.describe('auto-play on the page clock', () => {
     // Frozen before the app starts: the carousel's first count starts at a known time.
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto('/');
-    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    await waitForLiveScreen(page);
   });
 
   test('the first move starts ten seconds after start, not before, and takes two', async ({

@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { boxOf, drawnTexts, holdProbe } from './app';
 import { expect, test } from './fixtures';
+import { waitForLiveScreen } from './live_screen';
 
 const dashboard = (origin: string) => `${origin}/dashboard`;
 const registration = (origin: string) => `${origin}/account/register.php`;
@@ -214,7 +215,9 @@ test.describe('with the portal down', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await portal.stop();
-    await openPortal(page, 'Continue');
+    await page.goto('/');
+    await waitForLiveScreen(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
 
     const loads: Request[] = [];

@@ -1,8 +1,13 @@
 #!/usr/bin/env node
 // Cold loads of the browser export in Debian's Chromium; prints medians, asserts nothing.
-//   npm run bench:web -- --runs 5 [--reuse-export]
+//   npm run bench:web -- --runs 5 [--reuse-export] [--compare-runs 7] [--compare-only]
+// The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
+// slow phone's profile.
 import { chromium } from 'playwright-core';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { blankTemplate, blankWebExport } from './blank-template.mjs';
 
 import chromiumHarness from '../e2e/harness/chromium.cjs';
 import exportHarness from '../e2e/harness/export_web.cjs';
@@ -11,16 +16,19 @@ import staticHarness from '../e2e/harness/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { exportWeb } = exportHarness;
-const { settings, portalOrigin } = settingsModule;
+const { settings, portalOrigin, repoRoot } = settingsModule;
 const { serveStatic } = staticHarness;
 
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'reuse-export': { type: 'boolean', default: settings.reuseExport },
+    'compare-runs': { type: 'string', default: '7' },
+    'compare-only': { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number.parseInt(values.runs, 10) || 5);
+const compareRuns = Math.max(1, Number.parseInt(values['compare-runs'], 10) || 7);
 
 // Watches every frame from the first script on: when the onboarding screen is first drawn, when
 // its texts are set in Baloo 2, and the frames of the carousel's first automatic move.
@@ -119,6 +127,121 @@ async function coldLoad(executablePath, origin) {
   }
 }
 
+// First contentful paint, and for this app the frame in which the live screen (the animated
+// carousel, with Continue wired to navigation) replaced the resting one.
+function startProbe() {
+  const marks = { fcp: null, live: null };
+  window.__start = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  function tick(now) {
+    if (document.querySelector('[data-testid="slide-carousel"]')) {
+      marks.live = now;
+      return;
+    }
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+}
+
+const profiles = {
+  unthrottled: null,
+  // A low-end phone on mobile data.
+  throttled: { cpu: 4, latencyMs: 40, bitsPerSecond: 10_000_000 },
+};
+
+async function startLoad(executablePath, origin, profile, withLive) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    await context.route(
+      (url) => url.hostname !== settings.host,
+      (route) => route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    await page.addInitScript(startProbe);
+    if (profile) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.latencyMs,
+        downloadThroughput: profile.bitsPerSecond / 8,
+        uploadThroughput: profile.bitsPerSecond / 8,
+      });
+    }
+    await page.goto(origin);
+    await page.waitForFunction(
+      (live) => window.__start?.fcp != null && (!live || window.__start?.live != null),
+      withLive,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(() => window.__start);
+  } finally {
+    await browser.close();
+  }
+}
+
+function spread(list) {
+  const ok = list.filter((v) => Number.isFinite(v));
+  return { median: median(ok), min: Math.min(...ok), max: Math.max(...ok) };
+}
+
+async function compareWithBlank(executablePath, appOrigin) {
+  const blank = await blankWebExport(path.join(repoRoot, 'dist', 'bench-blank'));
+  console.log(
+    blank.reused
+      ? `Reusing the ${blankTemplate} web export`
+      : `${blankTemplate} web export built in ${blank.seconds.toFixed(0)} s`,
+  );
+  const server = await serveStatic({
+    root: blank.dir,
+    host: settings.host,
+    port: settings.appPort + 1,
+  });
+  const table = [];
+  try {
+    for (const [name, profile] of Object.entries(profiles)) {
+      const blankRuns = [];
+      const appRuns = [];
+      // In turns, so that whatever else the machine is doing weighs on both alike.
+      for (let i = 0; i < compareRuns; i++) {
+        blankRuns.push(await startLoad(executablePath, server.origin, profile, false));
+        appRuns.push(await startLoad(executablePath, appOrigin, profile, true));
+      }
+      const b = spread(blankRuns.map((r) => r.fcp));
+      const a = spread(appRuns.map((r) => r.fcp));
+      const live = spread(appRuns.map((r) => r.live));
+      console.log(
+        `${name}: blank FCP ${blankRuns.map((r) => r.fcp.toFixed(0)).join(' ')}; ` +
+          `app FCP ${appRuns.map((r) => r.fcp.toFixed(0)).join(' ')}; ` +
+          `app live ${appRuns.map((r) => r.live.toFixed(0)).join(' ')}`,
+      );
+      table.push([name, 'first contentful paint', b, a]);
+      table.push([name, 'live screen in, Continue works', b, live]);
+    }
+  } finally {
+    await server.close();
+  }
+  const ms = (v) => (Number.isFinite(v) ? v.toFixed(0).padStart(6) : '   n/a');
+  console.log(
+    `\nSide by side, ${compareRuns} cold loads each, in turns (ms: median [min-max]; ratio of medians)`,
+  );
+  console.log(
+    `${''.padEnd(12)} ${''.padEnd(31)} ${'blank template'.padEnd(22)} ${'Quenvo'.padEnd(22)} ratio`,
+  );
+  for (const [profile, metric, b, a] of table) {
+    console.log(
+      `${profile.padEnd(12)} ${metric.padEnd(31)} ${ms(b.median)} [${ms(b.min)}-${ms(b.max)}]  ` +
+        `${ms(a.median)} [${ms(a.min)}-${ms(a.max)}]  ${(a.median / b.median).toFixed(2)}x`,
+    );
+  }
+}
+
 const executablePath = findChromium();
 const built = await exportWeb({
   origin: portalOrigin,
@@ -134,6 +257,15 @@ const app = await serveStatic({
 
 const results = [];
 try {
+  if (!values['compare-only']) {
+    await runAppAlone();
+  }
+  await compareWithBlank(executablePath, app.origin);
+} finally {
+  await app.close();
+}
+
+async function runAppAlone() {
   for (let i = 0; i < runs; i++) {
     const r = await coldLoad(executablePath, app.origin);
     results.push(r);
@@ -144,23 +276,24 @@ try {
         (r.foreign.length ? `, ${r.foreign.length} off-host requests blocked` : ''),
     );
   }
-} finally {
-  await app.close();
+  printAlone();
 }
 
-const rows = [
-  ['time to first onboarding frame', median(results.map((r) => r.firstFrame)), 'ms'],
-  ['time until Baloo 2 is in use', median(results.map((r) => r.balooInUse)), 'ms'],
-  ['frames drawn in an auto-play move', median(results.map((r) => r.move.frames)), 'frames'],
-  ['  that move lasted', median(results.map((r) => r.move.ms)), 'ms'],
-  ['  display rate while idle', median(results.map((r) => r.move.idleHz)), 'Hz'],
-  ['JS heap after start', median(results.map((r) => r.heap)) / 1048576, 'MiB'],
-];
-console.log(
-  `\nQuenvo web export, ${runs} cold loads, Chromium ${results[0]?.version}, 360 x 640 (medians)`,
-);
-for (const [name, value, unit] of rows) {
+function printAlone() {
+  const rows = [
+    ['time to first onboarding frame', median(results.map((r) => r.firstFrame)), 'ms'],
+    ['time until Baloo 2 is in use', median(results.map((r) => r.balooInUse)), 'ms'],
+    ['frames drawn in an auto-play move', median(results.map((r) => r.move.frames)), 'frames'],
+    ['  that move lasted', median(results.map((r) => r.move.ms)), 'ms'],
+    ['  display rate while idle', median(results.map((r) => r.move.idleHz)), 'Hz'],
+    ['JS heap after start', median(results.map((r) => r.heap)) / 1048576, 'MiB'],
+  ];
   console.log(
-    `${name.padEnd(36)} ${Number.isFinite(value) ? value.toFixed(1).padStart(8) : '     n/a'} ${unit}`,
+    `\nQuenvo web export, ${runs} cold loads, Chromium ${results[0]?.version}, 360 x 640 (medians)`,
   );
+  for (const [name, value, unit] of rows) {
+    console.log(
+      `${name.padEnd(36)} ${Number.isFinite(value) ? value.toFixed(1).padStart(8) : '     n/a'} ${unit}`,
+    );
+  }
 }

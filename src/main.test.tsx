@@ -4,7 +4,8 @@ import { Asset } from 'expo-asset';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Allfunctons } from './core/utils/all_functions';
-import { MyApp, navigationRef } from './main';
+import { navigationRef } from './app_frame';
+import { MyApp } from './main';
 
 beforeEach(() => {
   jest.useFakeTimers();

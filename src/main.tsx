@@ -1,58 +1,83 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path';
 import type { Allfunctons } from './core/utils/all_functions';
-import type { RootStackParamList } from './navigation_types';
-import { OnBoarding } from './onBoarding/onboarding_view';
-import { WebbView } from './webview/webview';
+import { startMetrics } from './core/utils/start_metrics';
+import { RestingFrame } from './onBoarding/resting_frame';
+import { StartUpContext, type StartUp } from './onBoarding/start_up';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export type LoadAppFrame = () => Promise<{ AppFrame: ComponentType }>;
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// Navigation, the carousel and their animation libraries are a module of their own, run only
+// after the first frame is up (on the web, a chunk of its own).
+const loadAppFrame: LoadAppFrame = () => import('./app_frame');
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const retryMs = 1000;
 
-function PortalScreen({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
-  return <WebbView url={route.params.url} />;
+// Draws the resting onboarding screen at once, then hands over to the live app as soon as its
+// code is in. A tap meanwhile is kept and opens the portal once the live app is there.
+function StartUpFrame({ load }: { load: LoadAppFrame }) {
+  const [live, setLive] = useState<{ AppFrame: ComponentType; firstFrameAt: number } | null>(null);
+  const wayIn = useRef<string | null>(null);
+
+  const takeWayIn = useCallback(() => {
+    const url = wayIn.current;
+    wayIn.current = null;
+    return url;
+  }, []);
+  const startUp = useMemo<StartUp>(
+    () => ({ firstFrameAt: live?.firstFrameAt, takeWayIn }),
+    [live?.firstFrameAt, takeWayIn],
+  );
+
+  useEffect(() => {
+    const firstFrameAt = Date.now();
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      load().then(
+        ({ AppFrame }) => {
+          if (alive) setLive({ AppFrame, firstFrameAt });
+        },
+        // A chunk that failed to arrive (a dropped connection) is asked for again.
+        () => {
+          if (alive) timer = setTimeout(attempt, retryMs);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [load]);
+
+  if (live === null) {
+    return (
+      <RestingFrame
+        onWayIn={(url) => {
+          // The first way in counts; the live screen opens it, once.
+          wayIn.current ??= url;
+        }}
+      />
+    );
+  }
+  return (
+    <StartUpContext.Provider value={startUp}>
+      <live.AppFrame />
+    </StartUpContext.Provider>
+  );
 }
 
-// Created once: every render of MyApp returns this same element, so React leaves the
-// navigation state (and any pushed portal) alone.
-const appFrame = (
-  <GestureHandlerRootView style={styles.root}>
-    {/* Known insets on the first frame: no blank frame while they are measured. */}
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        documentTitle={{ formatter: () => 'Quenvo' }}
-      >
-        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OnBoarding" component={OnBoarding} />
-          <Stack.Screen
-            name="WebbView"
-            component={PortalScreen}
-            options={{ gestureEnabled: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  </GestureHandlerRootView>
-);
-
-export function MyApp({ functions }: { functions: Allfunctons }) {
+export function MyApp({
+  functions,
+  loadFrame = loadAppFrame,
+}: {
+  functions: Allfunctons;
+  loadFrame?: LoadAppFrame;
+}) {
   for (const path of [...urlImages, logoPath, logoWhitePath]) {
     void functions.loadImg(path);
   }
@@ -60,5 +85,10 @@ export function MyApp({ functions }: { functions: Allfunctons }) {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
     // Unsupported (some browsers): nothing to do.
   });
-  return appFrame;
+  return (
+    // Known insets on the first frame: no blank frame while they are measured.
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <StartUpFrame load={loadFrame} />
+    </SafeAreaProvider>
+  );
 }

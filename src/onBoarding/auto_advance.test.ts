@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useAutoAdvance } from './auto_advance';
+import { firstTickDelay, useAutoAdvance } from './auto_advance';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -11,43 +11,58 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(enabled = true) {
+// `late`: how long before the mount the count began (the screen shown before the carousel came).
+function setup({ late = 0, enabled = true }: { late?: number; enabled?: boolean } = {}) {
   const onTick = jest.fn();
+  const start = Date.now();
+  jest.advanceTimersByTime(late);
   const hook = renderHook(
-    ({ tick, on }: { tick: () => void; on: boolean }) => useAutoAdvance(tick, 10_000, on),
+    ({ tick, on }: { tick: () => void; on: boolean }) =>
+      useAutoAdvance(tick, 10_000, { enabled: on, countFrom: late > 0 ? start : undefined }),
     { initialProps: { tick: onTick, on: enabled } },
   );
-  const start = Date.now();
-  // Moves the clock to `ms` after the hook mounted.
+  // Moves the clock to `ms` after the count began.
   const at = (ms: number) => act(() => jest.advanceTimersByTime(start + ms - Date.now()));
   return { onTick, hook, at };
 }
 
-test('ticks at 10, 20 and 30 s, never before', () => {
-  const { onTick, at } = setup();
-  at(9_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(10_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
-  at(19_999);
-  expect(onTick).toHaveBeenCalledTimes(1);
-  at(20_000);
-  expect(onTick).toHaveBeenCalledTimes(2);
-  at(30_000);
-  expect(onTick).toHaveBeenCalledTimes(3);
-});
+describe.each([
+  { count: 'from the mount', late: 0 },
+  { count: 'from 3 s before the mount', late: 3_000 },
+])('counted $count', ({ late }) => {
+  test('ticks at 10, 20 and 30 s, never before', () => {
+    const { onTick, at } = setup({ late });
+    at(9_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(10_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(19_999);
+    expect(onTick).toHaveBeenCalledTimes(1);
+    at(20_000);
+    expect(onTick).toHaveBeenCalledTimes(2);
+    at(30_000);
+    expect(onTick).toHaveBeenCalledTimes(3);
+  });
 
-test('a hold stops the count; its release starts a full interval', () => {
-  const { onTick, hook, at } = setup();
-  at(5_000);
-  act(() => hook.result.current.hold('touch'));
-  at(40_000);
-  expect(onTick).not.toHaveBeenCalled();
-  act(() => hook.result.current.release('touch'));
-  at(49_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(50_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
+  test('a hold before the first tick stops the count; its release starts a full interval', () => {
+    const { onTick, hook, at } = setup({ late });
+    at(5_000);
+    act(() => hook.result.current.hold('touch'));
+    at(40_000);
+    expect(onTick).not.toHaveBeenCalled();
+    act(() => hook.result.current.release('touch'));
+    at(49_999);
+    expect(onTick).not.toHaveBeenCalled();
+    at(50_000);
+    expect(onTick).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting before the first tick leaves no timer', () => {
+    const { hook, at } = setup({ late });
+    at(5_000);
+    hook.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 test('the count restarts only when the last of overlapping holds ends', () => {
@@ -84,15 +99,25 @@ test('a rerender with a new callback keeps the count and calls the new one', () 
   expect(later).toHaveBeenCalledTimes(1);
 });
 
-test('unmounting stops the timer', () => {
-  const { hook } = setup();
-  hook.unmount();
-  expect(jest.getTimerCount()).toBe(0);
+describe('the first tick of a count that began before the timer was set up', () => {
+  test.each([
+    { elapsed: 0, delay: 10_000 },
+    { elapsed: -50, delay: 10_000 },
+    { elapsed: 1, delay: 9_999 },
+    { elapsed: 3_000, delay: 7_000 },
+    { elapsed: 9_999, delay: 1 },
+    { elapsed: 10_000, delay: 0 },
+    { elapsed: 10_001, delay: 9_999 },
+    { elapsed: 25_000, delay: 5_000 },
+    { elapsed: NaN, delay: 10_000 },
+  ])('$elapsed ms in: the next tick in $delay ms', ({ elapsed, delay }) => {
+    expect(firstTickDelay(elapsed, 10_000)).toBe(delay);
+  });
 });
 
 describe('turned off', () => {
   test('never ticks, and a hold and its release do not start it', () => {
-    const { onTick, hook, at } = setup(false);
+    const { onTick, hook, at } = setup({ enabled: false });
     at(5_000);
     act(() => hook.result.current.hold('touch'));
     act(() => hook.result.current.release('touch'));
@@ -102,7 +127,7 @@ describe('turned off', () => {
   });
 
   test('turning it on starts a full interval', () => {
-    const { onTick, hook, at } = setup(false);
+    const { onTick, hook, at } = setup({ enabled: false });
     at(25_000);
     hook.rerender({ tick: onTick, on: true });
     at(34_999);

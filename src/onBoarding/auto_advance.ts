@@ -2,15 +2,29 @@ import { useCallback, useEffect, useRef } from 'react';
 
 export type HoldReason = 'touch' | 'drag';
 
+// How long until the next tick of a count that began `elapsedMs` ago: 10, 20, 30 s after its
+// start, whenever the timer itself was set up.
+export function firstTickDelay(elapsedMs: number, intervalMs: number): number {
+  if (!(elapsedMs > 0)) return intervalMs;
+  return Math.max(intervalMs, Math.ceil(elapsedMs / intervalMs) * intervalMs) - elapsedMs;
+}
+
 // A repeating timer that any hold stops and the last release starts afresh, so the next tick
 // comes a full interval after the release. Unlike the carousel's own auto-play, the cadence does
 // not wait for the move a tick starts: 10, 20, 30 s. While not `enabled` no timer runs at all;
-// enabling it starts a full interval.
-export function useAutoAdvance(onTick: () => void, intervalMs: number, enabled = true) {
+// enabling it starts a full interval. With `countFrom` (a Date.now() value) the first count
+// began then, not when the timer is set up.
+export function useAutoAdvance(
+  onTick: () => void,
+  intervalMs: number,
+  { enabled = true, countFrom }: { enabled?: boolean; countFrom?: number } = {},
+) {
   const tick = useRef(onTick);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const lead = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holds = useRef(new Set<HoldReason>());
   const on = useRef(enabled);
+  const firstCountFrom = useRef(countFrom);
 
   useEffect(() => {
     tick.current = onTick;
@@ -21,18 +35,43 @@ export function useAutoAdvance(onTick: () => void, intervalMs: number, enabled =
       clearInterval(timer.current);
       timer.current = null;
     }
+    if (lead.current !== null) {
+      clearTimeout(lead.current);
+      lead.current = null;
+    }
   }, []);
 
-  const start = useCallback(() => {
-    stop();
-    if (on.current) timer.current = setInterval(() => tick.current(), intervalMs);
-  }, [intervalMs, stop]);
+  const start = useCallback(
+    (firstDelay = intervalMs) => {
+      stop();
+      if (!on.current) return;
+      const repeat = () => {
+        timer.current = setInterval(() => tick.current(), intervalMs);
+      };
+      if (firstDelay === intervalMs) {
+        repeat();
+        return;
+      }
+      lead.current = setTimeout(() => {
+        lead.current = null;
+        repeat();
+        tick.current();
+      }, firstDelay);
+    },
+    [intervalMs, stop],
+  );
 
   useEffect(() => {
     on.current = enabled;
-    if (holds.current.size === 0) start();
+    const from = enabled ? firstCountFrom.current : undefined;
+    // Only the first count keeps the earlier start; a later one (after a hold, or once enabled
+    // again) is a full interval.
+    if (enabled) firstCountFrom.current = undefined;
+    if (holds.current.size === 0) {
+      start(from === undefined ? intervalMs : firstTickDelay(Date.now() - from, intervalMs));
+    }
     return stop;
-  }, [enabled, start, stop]);
+  }, [enabled, intervalMs, start, stop]);
 
   const hold = useCallback(
     (reason: HoldReason) => {

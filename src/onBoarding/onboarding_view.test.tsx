@@ -241,6 +241,34 @@ describe('the way into the portal', () => {
     expect(screen.getByText(`portal ${serviceOrigin}${path}`)).toBeTruthy();
   });
 
+  test.each([
+    { taps: ['Continue', 'Continue'], path: '/dashboard' },
+    { taps: ['Sign Up', 'Sign Up'], path: '/account/register.php' },
+    { taps: ['Continue', 'Sign Up', 'Continue'], path: '/dashboard' },
+  ])('$taps before the portal covers the screen open one portal', ({ taps, path }) => {
+    // Found while the screen shows: the later taps land on it during the portal's transition.
+    const targets = taps.map((name) => screen.getByText(name));
+    for (const target of targets) fireEvent.press(target);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'OnBoarding',
+      'WebbView',
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ url: `${serviceOrigin}${path}` });
+  });
+
+  test('back on top, a tap opens the portal again', () => {
+    fireEvent.press(screen.getByText('Continue'));
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByText('Sign Up'));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'OnBoarding',
+      'WebbView',
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      url: `${serviceOrigin}/account/register.php`,
+    });
+  });
+
   test('the line before "Sign Up" is plain text', () => {
     const line = screen.getByText("Haven't used Quenvo before?  ", asIs);
     fireEvent.press(line);

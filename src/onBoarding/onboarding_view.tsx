@@ -1,136 +1,68 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { dashboardUrl, registrationUrl } from '../config';
-import { colors } from '../core/constants/colors';
-import { imageSource, logoPath, logoWhitePath, urlImages } from '../core/constants/image_path';
-import { usePalette } from '../core/constants/use_palette';
+import { urlImages } from '../core/constants/image_path';
 import { useReduceMotion } from '../core/utils/accessibility_settings';
-import { AppText } from '../core/utils/text';
 import type { RootStackParamList } from '../navigation_types';
 import { PageIndicator } from './components/page_indicator';
 import { SlideCarousel } from './components/slide_carousel';
-import { verticalSlop } from './touch_target';
-
-const continueRipple = { color: 'rgba(255, 255, 255, 0.24)' };
-const signUpRipple = { color: 'rgba(76, 175, 80, 0.24)' };
-
-function buildIndicator(currentIndex: number, dark: boolean, animate: boolean) {
-  return (
-    <PageIndicator
-      index={currentIndex}
-      count={urlImages.length}
-      activeColor={dark ? colors.white : colors.brandPurple}
-      animate={animate}
-    />
-  );
-}
+import { OnBoardingLayout } from './onboarding_layout';
+import { StartUpContext } from './start_up';
 
 export function OnBoarding() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const { width: W, height: H } = useWindowDimensions();
-  const dark = useColorScheme() === 'dark';
   // The screen stays mounted beneath the portal; nothing should move there.
   const onTop = useIsFocused();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const insets = useSafeAreaInsets();
-  const { link } = usePalette();
+  const startUp = useContext(StartUpContext);
+  // With less motion asked for, only swipes move the slides and the dots jump.
   const reduceMotion = useReduceMotion();
+  // Set by the first tap, cleared once this screen is on top again: a second tap before the
+  // portal has covered the screen would push a portal that can never be reached.
+  const opening = useRef(false);
 
-  const surface = dark ? colors.darkSurface : colors.white;
-  const continueFont = H / 40;
-  const continuePadding = H / 70;
-  const signUpFont = H / 45;
+  useEffect(() => {
+    if (onTop) opening.current = false;
+  }, [onTop]);
+
+  const open = useCallback(
+    (url: string) => {
+      if (opening.current) return;
+      opening.current = true;
+      navigation.push('WebbView', { url });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    const url = startUp.takeWayIn();
+    if (url !== null) open(url);
+  }, [open, startUp]);
 
   return (
-    <SafeAreaView
-      edges={['top', 'right', 'bottom', 'left']}
-      style={[styles.page, { backgroundColor: surface }]}
-      testID="onboarding-page"
-    >
-      {dark && <View style={styles.topGap} testID="onboarding-top-gap" />}
-      <Image
-        source={imageSource(dark ? logoWhitePath : logoPath)}
-        // Scales a large logo down to the box, never a small one up.
-        resizeMode="center"
-        style={[styles.logo, { height: dark ? H / 30 : H / 15 }]}
-        accessibilityRole="image"
-        accessibilityLabel="Quenvo"
-        testID="onboarding-logo"
-      />
-      <SlideCarousel
-        // Paging needs the width it is laid out in: the window less any side insets.
-        width={W - insets.left - insets.right}
-        height={H / 1.75}
-        active={onTop}
-        autoPlay={!reduceMotion}
-        onSlideChange={setCurrentIndex}
-      />
-      <View style={styles.spacer} />
-      {buildIndicator(currentIndex, dark, onTop && !reduceMotion)}
-      <View style={styles.gap30} />
-      <AppText.heading
-        text="Welcome to Quenvo"
-        color={dark ? colors.white : colors.black}
-        fontSize={H / 40}
-      />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.push('WebbView', { url: dashboardUrl })}
-        android_ripple={continueRipple}
-        // The line is at least as tall as its font size.
-        hitSlop={verticalSlop(continueFont + 2 * continuePadding)}
-        style={({ pressed }) => [
-          styles.continue,
-          { width: W - 60, paddingVertical: continuePadding },
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
-      >
-        <AppText.captionMedium text="Continue" fontSize={continueFont} color={colors.white} />
-      </Pressable>
-      <View style={styles.gap20} />
-      <View style={styles.signUpRow}>
-        <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => navigation.push('WebbView', { url: registrationUrl })}
-          android_ripple={signUpRipple}
-          hitSlop={verticalSlop(signUpFont)}
-          style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
-        >
-          <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
-        </Pressable>
-      </View>
-      <View style={styles.gap20} />
-    </SafeAreaView>
+    <OnBoardingLayout
+      carousel={({ width, height }) => (
+        <SlideCarousel
+          width={width}
+          height={height}
+          active={onTop}
+          autoPlay={!reduceMotion}
+          countFrom={startUp.firstFrameAt}
+          onSlideChange={setCurrentIndex}
+        />
+      )}
+      indicator={(activeColor) => (
+        <PageIndicator
+          index={currentIndex}
+          count={urlImages.length}
+          activeColor={activeColor}
+          animate={onTop && !reduceMotion}
+        />
+      )}
+      onContinue={() => open(dashboardUrl)}
+      onSignUp={() => open(registrationUrl)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-  topGap: { height: 10 },
-  logo: { width: '100%' },
-  spacer: { flex: 1 },
-  gap30: { height: 30 },
-  gap20: { height: 20 },
-  continue: {
-    alignItems: 'center',
-    backgroundColor: colors.brandPurple,
-    borderRadius: 5,
-    // Keeps the ripple inside the rounded corners.
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.7 },
-  signUpRow: { flexDirection: 'row', alignItems: 'center' },
-});

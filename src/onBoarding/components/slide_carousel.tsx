@@ -35,6 +35,8 @@ type Props = {
   active: boolean;
   // False when the system asks for less motion: only swipes move the slides.
   autoPlay?: boolean;
+  // Date.now() when the user first saw the screen: the first move comes 10 s after that.
+  countFrom?: number;
   onSlideChange: (index: number) => void;
 };
 
@@ -61,7 +63,14 @@ function finishAutoMove(offset: SharedValue<number>, target: SharedValue<number 
   target.value = null;
 }
 
-export function SlideCarousel({ width, height, active, autoPlay = true, onSlideChange }: Props) {
+export function SlideCarousel({
+  width,
+  height,
+  active,
+  autoPlay = true,
+  countFrom,
+  onSlideChange,
+}: Props) {
   const offset = useSharedValue(0);
   const progress = useSharedValue(0);
   // Where a running automatic move ends; null when none runs.
@@ -86,7 +95,10 @@ export function SlideCarousel({ width, height, active, autoPlay = true, onSlideC
   const step = useCallback(() => {
     if (activeNow.current) scheduleOnUI(startAutoMove, offset, autoTarget, width);
   }, [autoTarget, offset, width]);
-  const { hold, release } = useAutoAdvance(step, autoPlayInterval, autoPlay);
+  const { hold, release } = useAutoAdvance(step, autoPlayInterval, {
+    enabled: autoPlay,
+    countFrom,
+  });
 
   const onScrollStart = useCallback(() => {
     // A drag has taken over the offset and cancelled any automatic move.

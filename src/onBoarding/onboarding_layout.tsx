@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../core/constants/colors';
+import { imageSource, logoPath, logoWhitePath } from '../core/constants/image_path';
+import { usePalette } from '../core/constants/use_palette';
+import { AppText } from '../core/utils/text';
+import { verticalSlop } from './touch_target';
+
+const continueRipple = { color: 'rgba(255, 255, 255, 0.24)' };
+const signUpRipple = { color: 'rgba(76, 175, 80, 0.24)' };
+
+export type WayIn = 'continue' | 'signUp';
+
+type Props = {
+  carousel: (size: { width: number; height: number }) => ReactNode;
+  indicator: (activeColor: string) => ReactNode;
+  onContinue: () => void;
+  onSignUp: () => void;
+  // While a finger is down on "Continue" or "Sign Up".
+  onHold?: (way: WayIn | null) => void;
+};
+
+// A press counts from the finger's first contact: a browser's Pressable reports its start only
+// 50 ms later.
+function holdHandlers(onHold: Props['onHold'], way: WayIn) {
+  if (!onHold) return {};
+  const down = () => onHold(way);
+  const up = () => onHold(null);
+  return {
+    onPointerDown: down,
+    onPressIn: down,
+    onPointerUp: up,
+    onPointerCancel: up,
+    onPressOut: up,
+  };
+}
+
+// The onboarding screen's frame, drawn alike by the resting first frame and the live screen; only
+// the carousel and the indicator differ between them.
+export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, onHold }: Props) {
+  const { width: W, height: H } = useWindowDimensions();
+  // The logo and the gap above it follow the appearance; every colour comes from the palette.
+  const dark = useColorScheme() === 'dark';
+  const { surface, heading, text, link } = usePalette();
+  const insets = useSafeAreaInsets();
+
+  const continueFont = H / 40;
+  const continuePadding = H / 70;
+  const signUpFont = H / 45;
+
+  return (
+    <SafeAreaView
+      edges={['top', 'right', 'bottom', 'left']}
+      style={[styles.page, { backgroundColor: surface }]}
+      testID="onboarding-page"
+    >
+      {dark && <View style={styles.topGap} testID="onboarding-top-gap" />}
+      <Image
+        source={imageSource(dark ? logoWhitePath : logoPath)}
+        // Scales a large logo down to the box, never a small one up.
+        resizeMode="center"
+        style={[styles.logo, { height: dark ? H / 30 : H / 15 }]}
+        accessibilityRole="image"
+        accessibilityLabel="Quenvo"
+        testID="onboarding-logo"
+      />
+      {/* Paging needs the width it is laid out in: the window less any side insets. */}
+      {carousel({ width: W - insets.left - insets.right, height: H / 1.75 })}
+      <View style={styles.spacer} />
+      {indicator(heading)}
+      <View style={styles.gap30} />
+      <AppText.heading text="Welcome to Quenvo" color={text} fontSize={H / 40} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onContinue}
+        {...holdHandlers(onHold, 'continue')}
+        android_ripple={continueRipple}
+        // The line is at least as tall as its font size.
+        hitSlop={verticalSlop(continueFont + 2 * continuePadding)}
+        style={({ pressed }) => [
+          styles.continue,
+          { width: W - 60, paddingVertical: continuePadding },
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        <AppText.captionMedium text="Continue" fontSize={continueFont} color={colors.white} />
+      </Pressable>
+      <View style={styles.gap20} />
+      <View style={styles.signUpRow}>
+        <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
+        <Pressable
+          accessibilityRole="link"
+          onPress={onSignUp}
+          {...holdHandlers(onHold, 'signUp')}
+          android_ripple={signUpRipple}
+          hitSlop={verticalSlop(signUpFont)}
+          style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
+        >
+          <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
+        </Pressable>
+      </View>
+      <View style={styles.gap20} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  topGap: { height: 10 },
+  logo: { width: '100%' },
+  spacer: { flex: 1 },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  continue: {
+    alignItems: 'center',
+    backgroundColor: colors.brandPurple,
+    borderRadius: 5,
+    // Keeps the ripple inside the rounded corners.
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dashboardUrl, registrationUrl } from '../config';
+import { captions } from '../core/constants/captions';
+import { headings } from '../core/constants/headings';
+import { urlImages } from '../core/constants/image_path';
+import { CustomSlider } from './components/slider';
+import { RestingIndicator } from './components/resting_indicator';
+import { OnBoardingLayout, type WayIn } from './onboarding_layout';
+
+const addresses: Record<WayIn, string> = { continue: dashboardUrl, signUp: registrationUrl };
+
+// The onboarding screen as it stands before anything has moved: the first slide and the first
+// dot, drawn from plain views so that nothing animated has to load before the first frame.
+export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
+  const held = useRef<WayIn | null>(null);
+  const wayIn = useRef(onWayIn);
+
+  useEffect(() => {
+    wayIn.current = onWayIn;
+  }, [onWayIn]);
+
+  // The live screen replaces this one under a finger that is still down: the press ends on a
+  // button that never saw it begin, so it counts here. A layout effect's clean-up runs before the
+  // buttons' own, which end their press on the way out.
+  useLayoutEffect(
+    () => () => {
+      if (held.current !== null) wayIn.current(addresses[held.current]);
+    },
+    [],
+  );
+
+  return (
+    <OnBoardingLayout
+      carousel={({ width, height }) => (
+        <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
+          <View style={{ width, height }}>
+            <CustomSlider
+              urlImage={urlImages[0]}
+              headingText={headings[0] ?? ''}
+              captionText={captions[0] ?? ''}
+            />
+          </View>
+        </View>
+      )}
+      indicator={(activeColor) => (
+        <RestingIndicator count={urlImages.length} activeColor={activeColor} />
+      )}
+      onContinue={() => onWayIn(addresses.continue)}
+      onSignUp={() => onWayIn(addresses.signUp)}
+      onHold={(way) => {
+        held.current = way;
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
