@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { centredSlide, dotWidths, headings } from './app';
 import { expect, test } from './fixtures';
+import { waitForLiveScreen } from './live_screen';
 
 const firstCaption =
   'At very cheap rates, with no convenience fee, you can purchase Data, Topup Airtime and make Bill Payments swiftly using Quenvos.';
@@ -35,7 +36,7 @@ async function textColours(page: Page) {
 
 async function openOnboarding(page: Page, origin = '') {
   await page.goto(`${origin}/`);
-  await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+  await waitForLiveScreen(page);
 }
 
 test.describe('more contrast', () => {

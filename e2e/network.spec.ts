@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { waitForLiveScreen } from './live_screen';
 
 const failureHeading = 'Oops, something went wrong!';
 const reconnectingHeading = 'Reconnecting. . .';
@@ -25,7 +26,8 @@ test.describe('on a flaky connection', () => {
     shot,
   }) => {
     await page.goto('/');
-    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    // The app is all there (on a phone it always is); the animation player's code may not be.
+    await waitForLiveScreen(page);
     await context.setOffline(true);
 
     await continueToPortal(page);

@@ -153,3 +153,13 @@ describe('turned off', () => {
     expect(onTick).toHaveBeenCalledTimes(1);
   });
 });
+
+test('off at first, then on: a full interval from then, not the count from the first frame', () => {
+  const { onTick, hook, at } = setup({ late: 3_000, enabled: false });
+  at(25_000);
+  hook.rerender({ tick: onTick, on: true });
+  at(34_999);
+  expect(onTick).not.toHaveBeenCalled();
+  at(35_000);
+  expect(onTick).toHaveBeenCalledTimes(1);
+});

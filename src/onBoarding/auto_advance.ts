@@ -63,10 +63,10 @@ export function useAutoAdvance(
 
   useEffect(() => {
     on.current = enabled;
-    const from = enabled ? firstCountFrom.current : undefined;
-    // Only the first count keeps the earlier start; a later one (after a hold, or once enabled
-    // again) is a full interval.
-    if (enabled) firstCountFrom.current = undefined;
+    const from = firstCountFrom.current;
+    // Only the first count keeps the earlier start; a later one (after a hold, or once turned on)
+    // is a full interval.
+    firstCountFrom.current = undefined;
     if (holds.current.size === 0) {
       start(from === undefined ? intervalMs : firstTickDelay(Date.now() - from, intervalMs));
     }

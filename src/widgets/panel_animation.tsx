@@ -1,9 +1,8 @@
-import './lottie_wasm';
-
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePlayerCode } from './lottie_wasm';
 import { animationSource } from '../core/constants/image_path';
 
 // Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
@@ -18,8 +17,9 @@ export function PanelAnimation({
   boxHeight: number;
 }) {
   const [failedPath, setFailedPath] = useState<string>();
+  const playerReady = usePlayerCode();
   const json = animationSource(path) as AnimationObject | undefined;
-  if (!json || failedPath === path) return null;
+  if (!playerReady || !json || failedPath === path) return null;
   const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
   if (!size) return null;
 
