@@ -1,21 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setColorScheme, setWindow } from '../../jest/device';
 import { ErrorPanel } from './error_panel';
 import { colors } from '../core/constants/colors';
 import { animationAssets } from '../core/constants/image_path';
 
-const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
-const original = Dimensions.get('window');
-
 beforeEach(() => {
-  Dimensions.set({ window: phone, screen: phone });
-  jest.mocked(useColorScheme).mockReturnValue('light');
-});
-
-afterEach(() => {
-  Dimensions.set({ window: original, screen: original });
+  setWindow({ width: 360, height: 640 });
 });
 
 const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
@@ -84,7 +77,7 @@ describe('ErrorPanel', () => {
     ['light', colors.white, colors.brandPurple],
     ['dark', colors.darkSurface, colors.white],
   ] as const)('in %s mode', (mode, background, text) => {
-    jest.mocked(useColorScheme).mockReturnValue(mode);
+    setColorScheme(mode);
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
     expect(style(screen.getByTestId('error-panel')).backgroundColor).toBe(background);
@@ -118,8 +111,7 @@ describe('ErrorPanel', () => {
   });
 
   test('on a small screen the animation is scaled down to its box, keeping its shape', () => {
-    const small = { width: 240, height: 400, scale: 1.5, fontScale: 1 };
-    Dimensions.set({ window: small, screen: small });
+    setWindow({ width: 240, height: 400, scale: 1.5 });
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
     const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };

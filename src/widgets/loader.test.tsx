@@ -1,33 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createRef } from 'react';
-import {
-  AccessibilityInfo,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setWindow } from '../../jest/device';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
 import { colors } from '../core/constants/colors';
 
-const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
-const original = Dimensions.get('window');
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  Dimensions.set({ window: phone, screen: phone });
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-  Dimensions.set({ window: original, screen: original });
+  setWindow({ width: 360, height: 640 });
 });
 
 const style = (element: ReactTestInstance): ViewStyle => StyleSheet.flatten(element.props.style);
