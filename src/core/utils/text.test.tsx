@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { setColorScheme } from '../../../jest/device';
 import { resetHouseFontsForTests } from './fonts';
-import { fakeSystem } from './test_system_settings';
+import { fakeSystem } from '../../../jest/system_settings';
 import { AppText } from './text';
 import { colors, palette } from '../constants/colors';
 
