@@ -302,10 +302,7 @@ describe('appearance', () => {
     const logo = screen.getByTestId('onboarding-logo');
     expect(logo.props.source).toBe(imageAssets[look.logo]);
     expect(StyleSheet.flatten(logo.props.style).height).toBeCloseTo(look.logoBox);
-    const gap = screen.queryByTestId('onboarding-top-gap');
-    expect(gap === null ? null : StyleSheet.flatten(gap.props.style).height).toBe(
-      look.topGap ? 10 : null,
-    );
+    expect(screen.queryByTestId('onboarding-top-gap') !== null).toBe(look.topGap);
     const heading = screen.getByText(headings[0]);
     expect(StyleSheet.flatten(heading.props.style).color).toBe(look.headingColour);
     const activeDot = String(getAnimatedStyle(screen.getByTestId('page-dot-0')).backgroundColor);

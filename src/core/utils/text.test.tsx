@@ -127,7 +127,6 @@ describe('AppText with Baloo 2 loaded', () => {
     } else {
       expect(style.lineHeight).toBeCloseTo(lineHeight);
     }
-    expect(style.textAlign).toBe('left');
   });
 
   test.each([

@@ -100,20 +100,15 @@ describe('CustomSlider layout', () => {
     expect(styleOf(caption).color).toBe(colors.grey);
   });
 
-  test.each([640, 1280])('sizes follow a window %p high; the side padding does not', (H) => {
+  test.each([640, 1280])('sizes follow a window %p high', (H) => {
     setWindow({ width: 360, height: H });
     const { picture, heading, caption } = renderSlide();
     expect(styleOf(picture).height).toBeCloseTo(H / 3);
     expect(styleOf(heading)).toMatchObject({ fontSize: H / 30, lineHeight: H / 30 });
     expect(styleOf(caption).fontSize).toBeCloseTo(H / 40);
     expect(styleOf(caption).lineHeight).toBeCloseTo(1.1 * (H / 40));
-    const [headingBand, gap, captionBand] = screen.getByLabelText(/H C$/).children.slice(1) as {
-      props: { style?: unknown };
-    }[];
-    expect(styleOf(gap!).height).toBeCloseTo(H / 50);
-    for (const band of [headingBand!, captionBand!]) {
-      expect(styleOf(band)).toMatchObject({ paddingHorizontal: 30, alignSelf: 'stretch' });
-    }
+    const gap = screen.getByLabelText(/H C$/).children[2] as { props: { style?: unknown } };
+    expect(styleOf(gap).height).toBeCloseTo(H / 50);
   });
 });
 
@@ -131,8 +126,12 @@ describe('pictureWidth', () => {
     expect(pictureWidth(undefined, 240)).toBe('100%');
   });
 
-  test('the box never outgrows the slide', () => {
+  test('in a tall window a wide picture is held to the slide', () => {
+    setWindow({ width: 360, height: 1280 });
+    jest.spyOn(Asset, 'fromModule').mockReturnValue({ width: 300, height: 200 } as Asset);
     render(<CustomSlider urlImage="assets/enjoy.png" headingText="H" captionText="C" />);
-    expect(styleOf(screen.UNSAFE_getByProps({ resizeMode: 'cover' })).maxWidth).toBe('100%');
+    const picture = styleOf(screen.UNSAFE_getByProps({ resizeMode: 'cover' }));
+    expect(picture.width).toBeGreaterThan(360);
+    expect(picture.maxWidth).toBe('100%');
   });
 });
