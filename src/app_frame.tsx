@@ -17,7 +17,7 @@ import { loadPortal, PortalScreen } from './portal_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type StackScreens = {
+type StackScreens = {
   [Route in keyof RootStackParamList]: ComponentType<
     NativeStackScreenProps<RootStackParamList, Route>
   >;
