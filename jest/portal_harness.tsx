@@ -1,22 +1,19 @@
-// Test set-up for the portal: the screen on a native stack above a stand-in home screen, and
+// Test set-up for the portal: the app's stack with a stand-in home screen beneath the portal, and
 // the Android web view's native events in the order RNCWebViewClient sends them.
 import {
   NavigationContainer,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as networkModule from 'expo-network';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
-import { WebbView } from '../src/webview/webview';
+import { createAppStack } from '../src/app_frame';
 import type { RootStackParamList } from '../src/navigation_types';
+import { loadPortal, PortalScreen } from '../src/portal_screen';
 
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
 type WebViewMockModule = typeof import('../__mocks__/react-native-webview');
@@ -35,15 +32,16 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Home() {
   return <Text>Home screen</Text>;
 }
 
-function Portal({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
-  return <WebbView url={route.params.url} />;
-}
+// The app's own stack and portal screen; only the home screen is a stand-in.
+const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalScreen });
+
+// As on a phone once the live screen is in: the portal's code has run and the player's is there,
+// so a pushed portal shows its web view from its first frame.
+beforeAll(() => loadPortal().playerCode);
 
 export type PortalHarness = {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -57,10 +55,7 @@ export function renderPortal(url: string): PortalHarness {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OnBoarding" component={Home} />
-          <Stack.Screen name="WebbView" component={Portal} options={{ gestureEnabled: false }} />
-        </Stack.Navigator>
+        <PortalStack />
       </NavigationContainer>
     </SafeAreaProvider>,
   );

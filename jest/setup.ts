@@ -66,3 +66,9 @@ jest.mock('expo-network', () => {
     }),
   };
 });
+
+// The colour scheme a test sets with jest/device.ts, followed while a screen shows.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.requireActual('./device').useMockColorScheme,
+}));

@@ -3,8 +3,11 @@ import {
   DefaultTheme,
   NavigationContainer,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -13,6 +16,30 @@ import { OnBoarding } from './onBoarding/onboarding_view';
 import { loadPortal, PortalScreen } from './portal_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type StackScreens = {
+  [Route in keyof RootStackParamList]: ComponentType<
+    NativeStackScreenProps<RootStackParamList, Route>
+  >;
+};
+
+// The app's stack: onboarding at the bottom, each portal pushed above it.
+export function createAppStack(screens: StackScreens) {
+  return function AppStack() {
+    return (
+      <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="OnBoarding" component={screens.OnBoarding} />
+        <Stack.Screen
+          name="WebbView"
+          component={screens.WebbView}
+          options={{ gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    );
+  };
+}
+
+export const AppStack = createAppStack({ OnBoarding, WebbView: PortalScreen });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
@@ -27,14 +54,7 @@ const frame = (
       theme={DefaultTheme}
       documentTitle={{ formatter: () => 'Quenvo' }}
     >
-      <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OnBoarding" component={OnBoarding} />
-        <Stack.Screen
-          name="WebbView"
-          component={PortalScreen}
-          options={{ gestureEnabled: false }}
-        />
-      </Stack.Navigator>
+      <AppStack />
     </NavigationContainer>
   </GestureHandlerRootView>
 );

@@ -7,15 +7,6 @@ import { Allfunctons } from './core/utils/all_functions';
 import { navigationRef } from './app_frame';
 import { MyApp } from './main';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 // The carousel settles its layout just after mounting; let that land inside act().
 async function renderApp(functions: Allfunctons) {
   const view = render(<MyApp functions={functions} />);

@@ -24,13 +24,7 @@ jest.mock('./widgets/lottie_wasm', () => ({
 const url = 'https://example.org/dashboard';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   resetPortalForTests();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 function renderPortal() {

@@ -51,15 +51,6 @@ function shownSlide(): number {
   return Number(/\d/.exec(label)![0]) - 1;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 function start(load: LoadAppFrame) {
   render(<MyApp functions={quietFunctions()} loadFrame={load} />);
   started = Date.now();

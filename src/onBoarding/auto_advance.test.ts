@@ -2,15 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { firstTickDelay, useAutoAdvance } from './auto_advance';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
-
 // `late`: how long before the mount the count began (the screen shown before the carousel came).
 function setup({ late = 0, enabled = true }: { late?: number; enabled?: boolean } = {}) {
   const onTick = jest.fn();

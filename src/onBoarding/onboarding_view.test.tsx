@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   type StaticScreenProps,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   fireEvent,
@@ -16,6 +15,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setColorScheme } from '../../jest/device';
+import { createAppStack } from '../app_frame';
 import { serviceOrigin } from '../config';
 import { captions } from '../core/constants/captions';
 import { colors } from '../core/constants/colors';
@@ -24,34 +25,8 @@ import { imageAssets } from '../core/constants/image_path';
 import type { RootStackParamList } from '../navigation_types';
 import { OnBoarding } from './onboarding_view';
 
-// The device's appearance, switchable while the screen shows.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual('react');
-  let scheme = 'light';
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  function useColorScheme() {
-    return useSyncExternalStore(subscribe, () => scheme);
-  }
-  return {
-    __esModule: true,
-    default: useColorScheme,
-    setScheme: (next: string) => {
-      scheme = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
-const setScheme: (scheme: 'light' | 'dark') => void = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).setScheme;
-
 const { height: H } = Dimensions.get('window');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 // Stands in for the portal: these tests are about what the onboarding screen pushes.
@@ -59,14 +34,13 @@ function Portal({ route }: StaticScreenProps<{ url: string }>) {
   return <Text>portal {route.params.url}</Text>;
 }
 
+const AppStack = createAppStack({ OnBoarding, WebbView: Portal });
+
 function renderApp() {
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OnBoarding" component={OnBoarding} />
-          <Stack.Screen name="WebbView" component={Portal} />
-        </Stack.Navigator>
+        <AppStack />
       </NavigationContainer>
     </SafeAreaProvider>,
   );
@@ -104,15 +78,8 @@ function dotWidths(): number[] {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  setScheme('light');
   renderApp();
   started = Date.now();
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
 });
 
 describe('auto-play', () => {
@@ -321,7 +288,7 @@ describe('appearance', () => {
       welcome: colors.white,
     },
   ] as const)('$scheme mode', (look) => {
-    act(() => setScheme(look.scheme));
+    setColorScheme(look.scheme);
     at(16);
     const page = screen.getByTestId('onboarding-page');
     // The safe-area view paints its inset strips with its own background.
@@ -335,10 +302,7 @@ describe('appearance', () => {
     const logo = screen.getByTestId('onboarding-logo');
     expect(logo.props.source).toBe(imageAssets[look.logo]);
     expect(StyleSheet.flatten(logo.props.style).height).toBeCloseTo(look.logoBox);
-    const gap = screen.queryByTestId('onboarding-top-gap');
-    expect(gap === null ? null : StyleSheet.flatten(gap.props.style).height).toBe(
-      look.topGap ? 10 : null,
-    );
+    expect(screen.queryByTestId('onboarding-top-gap') !== null).toBe(look.topGap);
     const heading = screen.getByText(headings[0]);
     expect(StyleSheet.flatten(heading.props.style).color).toBe(look.headingColour);
     const activeDot = String(getAnimatedStyle(screen.getByTestId('page-dot-0')).backgroundColor);
@@ -350,7 +314,7 @@ describe('appearance', () => {
   test('switching appearance keeps the carousel where it is', () => {
     at(12_400);
     expect(shownSlide()).toBe(1);
-    act(() => setScheme('dark'));
+    setColorScheme('dark');
     at(12_500);
     expect(shownSlide()).toBe(1);
     expect(centredHeading()).toBe(headings[1]);

@@ -18,15 +18,6 @@ const page = dashboardUrl;
 const failureHeading = 'Oops, something went wrong!';
 const reconnectingHeading = 'Reconnecting. . .';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
-
 const overlayShown = () =>
   screen.queryByText('Loading...', { includeHiddenElements: true }) !== null;
 const panelShown = () => screen.queryByTestId('error-panel') !== null;

@@ -19,18 +19,12 @@ let openURL: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   // Linking.openURL is already a jest.fn under the preset: spyOn hands back that same mock.
   openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   alert = jest
     .spyOn(Alert, 'alert')
     .mockReset()
     .mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
 });
 
 const dialog = () => screen.queryByRole('alert');

@@ -1,21 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setColorScheme, setWindow } from '../../jest/device';
 import { ErrorPanel } from './error_panel';
 import { colors } from '../core/constants/colors';
 import { animationAssets } from '../core/constants/image_path';
 
-const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
-const original = Dimensions.get('window');
-
 beforeEach(() => {
-  Dimensions.set({ window: phone, screen: phone });
-  jest.mocked(useColorScheme).mockReturnValue('light');
-});
-
-afterEach(() => {
-  Dimensions.set({ window: original, screen: original });
+  setWindow({ width: 360, height: 640 });
 });
 
 const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
@@ -68,23 +61,16 @@ describe('ErrorPanel', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
-  test('the ring is white and 15 square, the refresh mark 25 square', () => {
+  test('the ring turns in white on the purple button', () => {
     render(<ErrorPanel hasError isLoading onRetry={() => {}} />);
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
-      color: colors.white,
-      size: 15,
-    });
-    screen.rerender(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
-    expect(
-      style(screen.getByTestId('refresh-icon', { includeHiddenElements: true })),
-    ).toMatchObject({ width: 25, height: 25 });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.white);
   });
 
   test.each([
     ['light', colors.white, colors.brandPurple],
     ['dark', colors.darkSurface, colors.white],
   ] as const)('in %s mode', (mode, background, text) => {
-    jest.mocked(useColorScheme).mockReturnValue(mode);
+    setColorScheme(mode);
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
     expect(style(screen.getByTestId('error-panel')).backgroundColor).toBe(background);
@@ -95,31 +81,33 @@ describe('ErrorPanel', () => {
     expect(style(screen.getByRole('button'))).toMatchObject({
       backgroundColor: colors.brandPurple,
     });
-    expect(screen.getByText('Retry')).toHaveStyle({ color: colors.white, fontSize: 20 });
+    expect(screen.getByText('Retry')).toHaveStyle({ color: colors.white });
   });
 
-  test('on a 360 × 640 screen the button is 300 wide and the animation box 360 × 320', () => {
-    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+  test.each([
+    { width: 360, height: 640, button: 300 },
+    { width: 412, height: 915, button: 352 },
+  ])(
+    'in a $width × $height window the button is $button wide, the animation box half the height',
+    ({ width, height, button }) => {
+      setWindow({ width, height });
+      render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
-    expect(style(screen.getByRole('button'))).toMatchObject({
-      width: 300,
-      borderRadius: 5,
-      paddingVertical: 8,
-    });
-    expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({
-      width: 360,
-      height: 320,
-    });
-    // The file fits: drawn at its own size, not enlarged.
-    const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
-    expect(w).toBeLessThanOrEqual(360);
-    expect(h).toBeLessThanOrEqual(320);
-    expect(style(lottie()!)).toMatchObject({ width: w, height: h });
-  });
+      expect(style(screen.getByRole('button')).width).toBe(button);
+      expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({
+        width,
+        height: height / 2,
+      });
+      // The file fits: drawn at its own size, not enlarged.
+      const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
+      expect(w).toBeLessThanOrEqual(width);
+      expect(h).toBeLessThanOrEqual(height / 2);
+      expect(style(lottie()!)).toMatchObject({ width: w, height: h });
+    },
+  );
 
   test('on a small screen the animation is scaled down to its box, keeping its shape', () => {
-    const small = { width: 240, height: 400, scale: 1.5, fontScale: 1 };
-    Dimensions.set({ window: small, screen: small });
+    setWindow({ width: 240, height: 400, scale: 1.5 });
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
     const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };

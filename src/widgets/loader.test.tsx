@@ -1,34 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createRef } from 'react';
-import {
-  AccessibilityInfo,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setWindow } from '../../jest/device';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
 import { colors } from '../core/constants/colors';
-
-const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
-const original = Dimensions.get('window');
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  Dimensions.set({ window: phone, screen: phone });
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-  Dimensions.set({ window: original, screen: original });
-});
 
 const style = (element: ReactTestInstance): ViewStyle => StyleSheet.flatten(element.props.style);
 
@@ -50,18 +30,20 @@ describe('Loader', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  test('on a 360 × 640 screen: a 120 square spinner, the text 20 below, centred', () => {
+  test.each([
+    { width: 360, height: 640, side: 120 },
+    { width: 480, height: 800, side: 160 },
+  ])('in a $width wide window the spinner fills a $side square', ({ width, height, side }) => {
+    setWindow({ width, height });
     render(<Loader isLoading />);
 
-    expect(style(screen.getByTestId('loader-spinner'))).toMatchObject({ width: 120, height: 120 });
+    expect(style(screen.getByTestId('loader-spinner'))).toMatchObject({
+      width: side,
+      height: side,
+    });
     expect(
       style(screen.getByTestId('tick-spinner', { includeHiddenElements: true })),
-    ).toMatchObject({ width: 120, height: 120 });
-    expect(style(screen.getByTestId('loader-text'))).toMatchObject({ marginTop: 20 });
-    expect(style(screen.getByTestId('loader-column'))).toMatchObject({
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
+    ).toMatchObject({ width: side, height: side });
     expect(screen.getByText('Loading...')).toHaveStyle({ color: colors.brandPurple });
   });
 

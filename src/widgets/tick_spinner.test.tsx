@@ -3,15 +3,6 @@ import { getAnimatedStyle, ReduceMotion, ReducedMotionConfig } from 'react-nativ
 
 import { TickSpinner } from './tick_spinner';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
-
 function angle(): string {
   const { transform } = getAnimatedStyle(
     screen.getByTestId('tick-spinner', { includeHiddenElements: true }),

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { useMoreContrast, useReduceMotion } from './accessibility_settings';
-import { fakeSystem } from './test_system_settings';
+import { fakeSystem } from '../../../jest/system_settings';
 
 const hooks = [
   { name: 'more contrast', setting: 'highTextContrast', useSetting: useMoreContrast },

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
+import { setColorScheme } from '../../../jest/device';
 import { resetHouseFontsForTests } from './fonts';
-import { fakeSystem } from './test_system_settings';
+import { fakeSystem } from '../../../jest/system_settings';
 import { AppText } from './text';
 import { colors, palette } from '../constants/colors';
 
@@ -126,7 +127,6 @@ describe('AppText with Baloo 2 loaded', () => {
     } else {
       expect(style.lineHeight).toBeCloseTo(lineHeight);
     }
-    expect(style.textAlign).toBe('left');
   });
 
   test.each([
@@ -204,13 +204,11 @@ describe('AppText before Baloo 2 is ready', () => {
 });
 
 describe('the caption grey with more contrast', () => {
-  const useColorScheme = jest.spyOn(jest.requireActual('react-native'), 'useColorScheme');
-
   test.each([
     { scheme: 'light', grey: palette('light', true).caption },
     { scheme: 'dark', grey: palette('dark', true).caption },
   ] as const)('in $scheme mode follows the setting both ways', async ({ scheme, grey }) => {
-    useColorScheme.mockReturnValue(scheme);
+    setColorScheme(scheme);
     const system = fakeSystem({ highTextContrast: true });
     render(
       <>

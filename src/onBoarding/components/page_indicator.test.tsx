@@ -66,15 +66,6 @@ describe('dotLook', () => {
 });
 
 describe('PageIndicator', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
-  });
-
   function widths() {
     return [0, 1, 2, 3].map(
       (dot) => getAnimatedStyle(screen.getByTestId(`page-dot-${dot}`)).width as number,

@@ -7,15 +7,6 @@ import { headings } from '../../core/constants/headings';
 
 const width = 360;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
-
 function setup(autoPlay: boolean) {
   const onSlideChange = jest.fn();
   const ui = (on: boolean) => (

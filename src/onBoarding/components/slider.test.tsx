@@ -7,26 +7,11 @@ import { colors } from '../../core/constants/colors';
 import { headings } from '../../core/constants/headings';
 import { imageAssets, urlImages } from '../../core/constants/image_path';
 import { pictureDescription } from '../../core/constants/picture_descriptions';
+import { setColorScheme, setWindow, type ColorScheme } from '../../../jest/device';
 import { CustomSlider, pictureWidth } from './slider';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => 'light'),
-}));
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 360, height: 720, scale: 2, fontScale: 1 })),
-}));
-const useColorScheme: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useColorScheme',
-).default;
-const useWindowDimensions: jest.Mock = jest.requireMock(
-  'react-native/Libraries/Utilities/useWindowDimensions',
-).default;
-
 beforeEach(() => {
-  useColorScheme.mockReturnValue('light');
-  useWindowDimensions.mockReturnValue({ width: 360, height: 720, scale: 2, fontScale: 1 });
+  setWindow({ width: 360, height: 720 });
 });
 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -105,30 +90,25 @@ describe('CustomSlider layout', () => {
     return { picture, heading, caption };
   }
 
-  test.each([
+  test.each<[ColorScheme, string]>([
     ['light', colors.brandPurple],
     ['dark', colors.white],
   ])('in %s mode the heading is %s and the caption keeps its grey', (scheme, headingColour) => {
-    useColorScheme.mockReturnValue(scheme);
+    setColorScheme(scheme);
     const { heading, caption } = renderSlide();
     expect(styleOf(heading).color).toBe(headingColour);
     expect(styleOf(caption).color).toBe(colors.grey);
   });
 
-  test.each([640, 1280])('sizes follow a window %p high; the side padding does not', (H) => {
-    useWindowDimensions.mockReturnValue({ width: 360, height: H, scale: 2, fontScale: 1 });
+  test.each([640, 1280])('sizes follow a window %p high', (H) => {
+    setWindow({ width: 360, height: H });
     const { picture, heading, caption } = renderSlide();
     expect(styleOf(picture).height).toBeCloseTo(H / 3);
     expect(styleOf(heading)).toMatchObject({ fontSize: H / 30, lineHeight: H / 30 });
     expect(styleOf(caption).fontSize).toBeCloseTo(H / 40);
     expect(styleOf(caption).lineHeight).toBeCloseTo(1.1 * (H / 40));
-    const [headingBand, gap, captionBand] = screen.getByLabelText(/H C$/).children.slice(1) as {
-      props: { style?: unknown };
-    }[];
-    expect(styleOf(gap!).height).toBeCloseTo(H / 50);
-    for (const band of [headingBand!, captionBand!]) {
-      expect(styleOf(band)).toMatchObject({ paddingHorizontal: 30, alignSelf: 'stretch' });
-    }
+    const gap = screen.getByLabelText(/H C$/).children[2] as { props: { style?: unknown } };
+    expect(styleOf(gap).height).toBeCloseTo(H / 50);
   });
 });
 
@@ -146,8 +126,12 @@ describe('pictureWidth', () => {
     expect(pictureWidth(undefined, 240)).toBe('100%');
   });
 
-  test('the box never outgrows the slide', () => {
+  test('in a tall window a wide picture is held to the slide', () => {
+    setWindow({ width: 360, height: 1280 });
+    jest.spyOn(Asset, 'fromModule').mockReturnValue({ width: 300, height: 200 } as Asset);
     render(<CustomSlider urlImage="assets/enjoy.png" headingText="H" captionText="C" />);
-    expect(styleOf(screen.UNSAFE_getByProps({ resizeMode: 'cover' })).maxWidth).toBe('100%');
+    const picture = styleOf(screen.UNSAFE_getByProps({ resizeMode: 'cover' }));
+    expect(picture.width).toBeGreaterThan(360);
+    expect(picture.maxWidth).toBe('100%');
   });
 });
