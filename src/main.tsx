@@ -78,9 +78,13 @@ export function MyApp({
   functions: Allfunctons;
   loadFrame?: LoadAppFrame;
 }) {
-  for (const path of [...urlImages, logoPath, logoWhitePath]) {
-    void functions.loadImg(path);
-  }
+  // After each commit, not during the render: the first frame asks for its own pictures, and in
+  // a browser the precache's work would hold that frame back.
+  useEffect(() => {
+    for (const path of [...urlImages, logoPath, logoWhitePath]) {
+      void functions.loadImg(path);
+    }
+  });
   // Portrait up and down; the answer does not matter.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
     // Unsupported (some browsers): nothing to do.
