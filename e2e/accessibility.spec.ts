@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { centredSlide, dotWidths, headings } from './app';
+import { centredSlide, dotWidths, freezePageClock, headings } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -104,12 +104,9 @@ test('the contrast setting is followed while the app runs, both ways', async ({ 
 });
 
 test.describe('reduced motion, on the page clock', () => {
-  const start = new Date('2026-12-01T08:00:00Z');
-
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await freezePageClock(page);
     await openOnboarding(page);
   });
 

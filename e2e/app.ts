@@ -57,3 +57,11 @@ export async function holdProbe(page: Page, url: string): Promise<() => void> {
   });
   return release;
 }
+
+// Installs Playwright's clock and freezes it a second in, before the app starts: timers then run
+// only when a test moves the clock, from a known time.
+export async function freezePageClock(page: Page): Promise<void> {
+  const start = new Date('2026-12-01T08:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { freezePageClock } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -50,9 +51,7 @@ test.describe('on a flaky connection', () => {
     page,
     portal,
   }) => {
-    const start = new Date('2026-12-01T08:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await freezePageClock(page);
 
     // The first load's requests are held for ever; later ones go through.
     let answering = false;

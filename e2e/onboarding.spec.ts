@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { boxOf, captions, centredSlide, dotWidths, drawnTexts, headings } from './app';
+import {
+  boxOf,
+  captions,
+  centredSlide,
+  dotWidths,
+  drawnTexts,
+  freezePageClock,
+  headings,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -118,12 +126,8 @@ test.describe('onboarding screen at 360 x 640', () => {
 });
 
 test.describe('auto-play on the page clock', () => {
-  const start = new Date('2026-12-01T08:00:00Z');
-
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: start });
-    // Frozen before the app starts: the carousel's first count starts at a known time.
-    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await freezePageClock(page);
     await page.goto('/');
     await waitForLiveScreen(page);
   });

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { boxOf, drawnTexts, holdProbe } from './app';
+import { boxOf, drawnTexts, freezePageClock, holdProbe } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -211,9 +211,7 @@ test.describe('with the portal down', () => {
     portal,
     shot,
   }) => {
-    const start = new Date('2026-12-01T08:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await freezePageClock(page);
     await portal.stop();
     await page.goto('/');
     await waitForLiveScreen(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { freezePageClock } from './app';
 import { expect, test } from './fixtures';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
 
@@ -119,8 +120,7 @@ test.describe('start-up', () => {
   });
 
   test('the live screen comes in on a frozen page clock', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'));
+    await freezePageClock(page);
     await page.goto('/');
     await waitForLiveScreen(page);
     await expect(page.getByLabel('Slide 1 of 4')).toBeVisible();
