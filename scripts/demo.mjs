@@ -71,9 +71,17 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void shutDo
 
 async function main() {
   const fresh = await exportIsFresh();
-  if (!fresh) console.log(`Building the web export for ${origin} (a minute or two)…`);
+  let ticker;
+  if (!fresh) {
+    const started = Date.now();
+    console.log(`Building the web export for ${origin}, since its sources changed…`);
+    // A build can take from seconds to a minute on a slow machine: show that it is going on.
+    ticker = setInterval(() => {
+      console.log(`  still building (${Math.round((Date.now() - started) / 1000)} s)…`);
+    }, 10_000);
+  }
   exporting = exportWeb({ origin, outDir, reuse: fresh, signal: stopping.signal });
-  const result = await exporting;
+  const result = await exporting.finally(() => clearInterval(ticker));
   console.log(
     result.reused
       ? `Reusing the web export in ${path.relative(root, outDir)}`
