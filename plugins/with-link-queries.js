@@ -1,8 +1,13 @@
-// From Android 11 an app sees only the other apps its manifest says it looks for: without these
-// queries Linking.canOpenURL answers false for the portal's phone, mail, SMS and WhatsApp links.
+// From Android 11 an app sees only the other apps its manifest says it looks for. Without these
+// queries the system cannot tell the app which app answers a link it hands off (phone, mail,
+// SMS, WhatsApp), and the web view's file chooser finds no camera: an `accept="image/*"` input
+// offers no photo, and a `capture` input opens nothing and never answers the page.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const linkSchemes = ['tel', 'mailto', 'sms', 'whatsapp'];
+
+// Intents named by action alone: the camera the file chooser starts.
+const intentActions = ['android.media.action.IMAGE_CAPTURE'];
 
 function viewIntent(scheme) {
   return {
@@ -11,13 +16,26 @@ function viewIntent(scheme) {
   };
 }
 
+function actionIntent(action) {
+  return { action: [{ $: { 'android:name': action } }] };
+}
+
+const intentsOf = (queries) => queries.flatMap((query) => query.intent ?? []);
+
 function declaredSchemes(queries) {
   return new Set(
-    queries.flatMap((query) =>
-      (query.intent ?? []).flatMap((intent) =>
-        (intent.data ?? []).map((data) => data.$?.['android:scheme']),
-      ),
+    intentsOf(queries).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$?.['android:scheme']),
     ),
+  );
+}
+
+// Only intents without data or category: one that narrows the action does not cover it.
+function declaredActions(queries) {
+  return new Set(
+    intentsOf(queries)
+      .filter((intent) => !intent.data && !intent.category)
+      .flatMap((intent) => (intent.action ?? []).map((action) => action.$?.['android:name'])),
   );
 }
 
@@ -25,12 +43,16 @@ function declaredSchemes(queries) {
 function addLinkQueries(androidManifest) {
   const manifest = androidManifest.manifest;
   const queries = manifest.queries ?? [];
-  const declared = declaredSchemes(queries);
-  const missing = linkSchemes.filter((scheme) => !declared.has(scheme));
+  const schemes = declaredSchemes(queries);
+  const actions = declaredActions(queries);
+  const missing = [
+    ...linkSchemes.filter((scheme) => !schemes.has(scheme)).map(viewIntent),
+    ...intentActions.filter((action) => !actions.has(action)).map(actionIntent),
+  ];
   if (missing.length > 0) {
     if (queries.length === 0) queries.push({});
     const first = queries[0];
-    first.intent = [...(first.intent ?? []), ...missing.map(viewIntent)];
+    first.intent = [...(first.intent ?? []), ...missing];
   }
   manifest.queries = queries;
   return androidManifest;
@@ -46,3 +68,4 @@ function withLinkQueries(config) {
 module.exports = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.linkSchemes = linkSchemes;
+module.exports.intentActions = intentActions;

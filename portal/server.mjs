@@ -22,6 +22,7 @@ const pages = {
   '/account/register.php': 'register.html',
   '/account/login.php': 'login.html',
   '/account/terms': 'terms.html',
+  '/account/verify': 'verify.html',
 };
 
 const files = {

@@ -148,3 +148,43 @@ describe('ErrorPanel', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });
+
+describe('ErrorPanel for each kind of failure', () => {
+  const connectionText = 'Please check your internet connection and retry';
+  const clockText = "Check that your phone's date and time are correct";
+
+  test.each([
+    ['no kind given', undefined, connectionText, clockText],
+    ['a connection failure', 'connection', connectionText, clockText],
+    ['a wrong clock', 'clock', clockText, connectionText],
+  ] as const)(
+    '%s: the caption names it, the rest of the form is the same',
+    (_, kind, shown, absent) => {
+      const onRetry = jest.fn();
+      render(<ErrorPanel hasError isLoading={false} onRetry={onRetry} failure={kind} />);
+
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(absent)).toBeNull();
+      expect(screen.getByText('Oops, something went wrong!')).toBeTruthy();
+      expect(lottie()?.props.source).toBe(animationAssets['assets/nointernet.json']);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a retry after a wrong clock shows the reconnecting form, then the clock text again', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} failure="clock" />);
+    screen.rerender(<ErrorPanel hasError isLoading onRetry={() => {}} failure="clock" />);
+
+    expect(screen.getByText('Reconnecting. . .')).toBeTruthy();
+    expect(screen.queryByText(clockText)).toBeNull();
+
+    screen.rerender(<ErrorPanel hasError isLoading={false} onRetry={() => {}} failure="clock" />);
+    expect(screen.getByText(clockText)).toBeTruthy();
+  });
+
+  test('is absent without an error whatever the kind', () => {
+    render(<ErrorPanel hasError={false} isLoading={false} onRetry={() => {}} failure="clock" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

@@ -9,6 +9,7 @@ import {
 
 import { colors } from '../core/constants/colors';
 import { AppText } from '../core/utils/text';
+import type { LoadFailure } from '../webview/load_errors';
 import { PanelAnimation } from './panel_animation';
 import { RefreshIcon } from './refresh_icon';
 
@@ -26,6 +27,12 @@ const failure: Form = {
   label: 'Retry',
 };
 
+// A certificate outside its dates: on a phone, nearly always the phone's own clock.
+const wrongClock: Form = {
+  ...failure,
+  caption: "Check that your phone's date and time are correct",
+};
+
 const reconnecting: Form = {
   heading: 'Reconnecting. . .',
   animation: 'assets/reconnecting.json',
@@ -39,12 +46,20 @@ type ErrorPanelProps = {
   hasError: boolean;
   isLoading: boolean;
   onRetry: () => void;
+  failure?: LoadFailure;
 };
 
 // Covers the whole portal while a load has failed; the reconnecting form while a load or a
 // retry is under way. Absent, not hidden, otherwise.
-export function ErrorPanel({ hasError, isLoading, onRetry }: ErrorPanelProps) {
-  return hasError ? <Panel form={isLoading ? reconnecting : failure} onRetry={onRetry} /> : null;
+export function ErrorPanel({
+  hasError,
+  isLoading,
+  onRetry,
+  failure: kind = 'connection',
+}: ErrorPanelProps) {
+  if (!hasError) return null;
+  const form = isLoading ? reconnecting : kind === 'clock' ? wrongClock : failure;
+  return <Panel form={form} onRetry={onRetry} />;
 }
 
 function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
