@@ -1,22 +1,24 @@
 import * as fc from 'fast-check';
 
 import {
-  initialPortalState,
   portalReducer,
   portalStart,
   type PortalEvent,
+  stallMs,
   type PortalState,
 } from './portal_state';
+
+const fresh = portalStart(true);
 
 type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'loadError'>;
 
 // A state with these load fields, its watchdog armed exactly while something loads.
 const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
-  ...initialPortalState,
+  ...fresh,
   isLoading,
   hasError,
   loadError,
-  watchdog: { armed: isLoading, epoch: 3, progress: 0 },
+  watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
   surface: { generation: 0, gone: false, hasPage: true },
 });
 
@@ -36,8 +38,8 @@ const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(port
 
 describe('portalReducer: what the screen shows', () => {
   test('starts loading, with no error and the watchdog on the first load', () => {
-    expect(load(initialPortalState)).toEqual(load(loading));
-    expect(initialPortalState.watchdog.armed).toBe(true);
+    expect(load(fresh)).toEqual(load(loading));
+    expect(fresh.watchdog.armed).toBe(true);
   });
 
   test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
