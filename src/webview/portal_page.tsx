@@ -13,7 +13,17 @@ import { Loader } from '../widgets/loader';
 // and the group-invite dialog. The portal and its window sheet each draw one.
 export function PortalPage({ portal, testID }: { portal: Portal; testID?: string }) {
   const blurTarget = useRef<View>(null);
-  const { isLoading, hasError } = portal;
+  const {
+    isLoading,
+    hasError,
+    showSurface,
+    surfaceKey,
+    attachSurface,
+    surfaceProps,
+    onRetry,
+    dialog,
+    closeDialog,
+  } = portal;
   return (
     <View style={styles.page}>
       <View
@@ -25,23 +35,20 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
         aria-hidden={hasError}
       >
         <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-          {portal.showSurface ? (
+          {showSurface ? (
             <WebSurface
-              key={portal.surfaceKey}
-              ref={portal.controller}
+              key={surfaceKey}
+              ref={attachSurface}
               style={styles.surface}
               {...(testID ? { testID } : {})}
-              {...portal.surfaceProps}
+              {...surfaceProps}
             />
           ) : null}
         </BlurTargetView>
         <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
       </View>
-      <ErrorPanel hasError={hasError} isLoading={isLoading} onRetry={portal.onRetry} />
-      <GroupLinkDialog
-        visible={portal.dialog.kind === 'groupInvite'}
-        onClose={portal.closeDialog}
-      />
+      <ErrorPanel hasError={hasError} isLoading={isLoading} onRetry={onRetry} />
+      <GroupLinkDialog visible={dialog.kind === 'groupInvite'} onClose={closeDialog} />
     </View>
   );
 }

@@ -13,7 +13,6 @@ import {
   useRef,
   useState,
   type ReactElement,
-  type RefObject,
 } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import type {
@@ -95,7 +94,8 @@ export type Portal = {
   // Whether a web view is there to draw, and its identity: a new key is a fresh web view.
   surfaceKey: number;
   showSurface: boolean;
-  controller: RefObject<WebSurfaceHandle | null>;
+  // The web view's ref.
+  attachSurface: (handle: WebSurfaceHandle | null) => void;
   surfaceProps: WebSurfaceProps;
 };
 
@@ -347,6 +347,10 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     void shareDownload(event.nativeEvent.downloadUrl);
   }, []);
 
+  const attachSurface = useCallback((handle: WebSurfaceHandle | null) => {
+    controller.current = handle;
+  }, []);
+
   const onRetry = useCallback(() => dispatch({ type: 'retry' }), []);
   const close = useCallback(() => dispatch({ type: 'close' }), []);
 
@@ -413,7 +417,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     openQuestion: { scheme: dialog.kind === 'askOpen' ? dialog.scheme : undefined, onAnswer },
     surfaceKey: surface.generation,
     showSurface: loadable && !surface.gone,
-    controller,
+    attachSurface,
     surfaceProps,
   };
 }
