@@ -107,8 +107,7 @@ jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
     parts
       .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
-      .join('/')
-      .replace(/(?<!:)\/{2,}/g, '/');
+      .reduce((parent, child) => `${parent.replace(/\/+$/, '')}/${child.replace(/^\/+/, '')}`);
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {

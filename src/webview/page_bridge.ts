@@ -46,7 +46,17 @@ export function parsePageMessage(
   senderUrl: string,
   serviceOrigin: string,
 ): PageMessage | undefined {
-  if (typeof data !== 'string' || data.length > maxMessageChars) return undefined;
+  if (typeof data !== 'string') return undefined;
+  const fromService = () => {
+    const sender = originOf(senderUrl);
+    return sender !== undefined && sender === originOf(serviceOrigin);
+  };
+  if (data.length > maxMessageChars) {
+    // Not parsed at all; a file the page sent past its own check is still named for the user.
+    const head = data.slice(0, 256);
+    const file = head.includes(`"quenvo":"${bridgeTag}"`) && /"type":"file"/.test(head);
+    return file && fromService() ? { type: 'fileTooLarge', name: '' } : undefined;
+  }
   let raw: unknown;
   try {
     raw = JSON.parse(data);
@@ -58,8 +68,7 @@ export function parsePageMessage(
   if (message.quenvo !== bridgeTag) return undefined;
   if (message.type === 'close') return { type: 'close' };
 
-  const sender = originOf(senderUrl);
-  if (sender === undefined || sender !== originOf(serviceOrigin)) return undefined;
+  if (!fromService()) return undefined;
 
   switch (message.type) {
     case 'ready':
@@ -67,6 +76,9 @@ export function parsePageMessage(
     case 'file': {
       const name = text(message.name, 1024) ?? '';
       const mime = text(message.mime, 255);
+      if (typeof message.base64 === 'string' && message.base64.length > maxFileChars) {
+        return { type: 'fileTooLarge', name };
+      }
       const base64 = text(message.base64, maxFileChars);
       if (base64 === undefined || !base64Pattern.test(base64) || base64.length % 4 !== 0) {
         return undefined;
@@ -98,8 +110,10 @@ export const pageBridgeScript = `(function () {
   function post(message) {
     var bridge = window.ReactNativeWebView;
     if (!bridge) return;
-    message.quenvo = tag;
-    try { bridge.postMessage(JSON.stringify(message)); } catch (e) {}
+    // The tag and the type first: the app reads them from the head of an oversized message.
+    var out = { quenvo: tag };
+    for (var key in message) out[key] = message[key];
+    try { bridge.postMessage(JSON.stringify(out)); } catch (e) {}
   }
 
   // Ready and drawn: after the document is parsed, once a frame has been painted.
