@@ -30,11 +30,13 @@ export const webViewMock = {
   unmounts: 0,
   // Mounts by testID.
   mountsOf: {} as Record<string, number>,
+  unmountsOf: {} as Record<string, number>,
   // The props of the latest render, as the screen gave them.
   props: undefined as WebViewProps | undefined,
   propsOf: {} as Record<string, WebViewProps>,
   reset() {
     this.mountsOf = {};
+    this.unmountsOf = {};
     this.propsOf = {};
     this.reload.mockReset();
     this.goBack.mockReset();
@@ -117,6 +119,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
     webViewMock.mountsOf[id] = (webViewMock.mountsOf[id] ?? 0) + 1;
     return () => {
       webViewMock.unmounts += 1;
+      webViewMock.unmountsOf[id] = (webViewMock.unmountsOf[id] ?? 0) + 1;
     };
   }, [id]);
 
