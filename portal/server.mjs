@@ -1,5 +1,6 @@
 // Stand-in for the Quenvo web account area, for development and the browser tests.
 // `npm run portal` starts it; tests import startPortal() to stop and start it at will.
+import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';

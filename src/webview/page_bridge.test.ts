@@ -20,8 +20,13 @@ describe('parsePageMessage', () => {
       expected: { type: 'file', name: 'receipt.pdf', mime: 'application/pdf', base64: pdf },
     },
     {
-      name: 'a file with an odd type, which becomes a plain binary',
-      data: msg({ type: 'file', name: 'x', mime: 'text/html; charset=utf-8', base64: pdf }),
+      name: 'a file whose type has parameters, which are dropped',
+      data: msg({ type: 'file', name: 'x.csv', mime: 'text/csv;charset=utf-8', base64: pdf }),
+      expected: { type: 'file', name: 'x.csv', mime: 'text/csv', base64: pdf },
+    },
+    {
+      name: 'a file with a type that is none, which becomes a plain binary',
+      data: msg({ type: 'file', name: 'x', mime: 'pdf please', base64: pdf }),
       expected: { type: 'file', name: 'x', mime: 'application/octet-stream', base64: pdf },
     },
     {

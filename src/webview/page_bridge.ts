@@ -75,7 +75,8 @@ export function parsePageMessage(
       return { type: 'ready' };
     case 'file': {
       const name = text(message.name, 1024) ?? '';
-      const mime = text(message.mime, 255);
+      // The type without its parameters (a blob made from text reports "text/csv;charset=utf-8").
+      const mime = text(message.mime, 255)?.split(';')[0]?.trim();
       if (typeof message.base64 === 'string' && message.base64.length > maxFileChars) {
         return { type: 'fileTooLarge', name };
       }
