@@ -1,7 +1,7 @@
 // react-native-webview for tests. Only the native view is replaced: the library's own JS layer
 // (useWebViewLogic) still turns native events into the props' callbacks, so a test fires what
 // the Android view emits (loadingStart, loadingFinish, loadingError, loadingProgress, openWindow,
-// renderProcessGone, and iOS's contentProcessDidTerminate) and the screen sees onLoadStart, onLoad, onLoadEnd, onError,
+// message, renderProcessGone, and iOS's contentProcessDidTerminate) and the screen sees onLoadStart, onLoad, onLoadEnd, onError,
 // onNavigationStateChange in the library's real order.
 import {
   createElement,
@@ -18,18 +18,26 @@ type Shared = typeof import('react-native-webview/lib/WebViewShared');
 const { useWebViewLogic, defaultOriginWhitelist, defaultRenderError, defaultRenderLoading } =
   jest.requireActual<Shared>('react-native-webview/lib/WebViewShared');
 
-// What the screen asked of the web view, across all mounted instances.
+// What the screen asked of the web view, across all mounted instances; each call names the
+// view's testID, so a test can tell the portal's from its sheet's.
 export const webViewMock = {
-  reload: jest.fn<void, []>(),
-  goBack: jest.fn<void, []>(),
-  stopLoading: jest.fn<void, []>(),
+  reload: jest.fn<void, [string]>(),
+  goBack: jest.fn<void, [string]>(),
+  stopLoading: jest.fn<void, [string]>(),
   // Every answer given to the native navigation request, in order.
   decisions: [] as { url: string; shouldStart: boolean }[],
   mounts: 0,
   unmounts: 0,
+  // Mounts by testID.
+  mountsOf: {} as Record<string, number>,
+  unmountsOf: {} as Record<string, number>,
   // The props of the latest render, as the screen gave them.
   props: undefined as WebViewProps | undefined,
+  propsOf: {} as Record<string, WebViewProps>,
   reset() {
+    this.mountsOf = {};
+    this.unmountsOf = {};
+    this.propsOf = {};
     this.reload.mockReset();
     this.goBack.mockReset();
     this.stopLoading.mockReset();
@@ -44,6 +52,8 @@ type Handle = { reload: () => void; goBack: () => void; stopLoading: () => void 
 
 const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(props, ref) {
   webViewMock.props = props;
+  const id = props.testID ?? 'webview';
+  webViewMock.propsOf[id] = props;
   // The callbacks go through the library's logic below, never straight onto the native view.
   const {
     originWhitelist = defaultOriginWhitelist,
@@ -96,20 +106,22 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
       // As the library does: a reload puts the view back into its loading state.
       reload: () => {
         setViewState('LOADING');
-        webViewMock.reload();
+        webViewMock.reload(id);
       },
-      goBack: () => webViewMock.goBack(),
-      stopLoading: () => webViewMock.stopLoading(),
+      goBack: () => webViewMock.goBack(id),
+      stopLoading: () => webViewMock.stopLoading(id),
     }),
-    [setViewState],
+    [setViewState, id],
   );
 
   useEffect(() => {
     webViewMock.mounts += 1;
+    webViewMock.mountsOf[id] = (webViewMock.mountsOf[id] ?? 0) + 1;
     return () => {
       webViewMock.unmounts += 1;
+      webViewMock.unmountsOf[id] = (webViewMock.unmountsOf[id] ?? 0) + 1;
     };
-  }, []);
+  }, [id]);
 
   let otherView: ReactElement | undefined;
   if (viewState === 'LOADING') otherView = (renderLoading ?? defaultRenderLoading)();
@@ -125,7 +137,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
     <View style={{ flex: 1 }}>
       {createElement('RNCWebView', {
         ...rest,
-        testID: props.testID ?? 'webview',
+        testID: id,
         hasOnOpenWindowEvent: onOpenWindow !== undefined,
         messagingEnabled: typeof onMessage === 'function',
         onLoadingStart: logic.onLoadingStart,

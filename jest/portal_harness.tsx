@@ -6,7 +6,10 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fileSystemModule from 'expo-file-system';
 import * as networkModule from 'expo-network';
+import * as printModule from 'expo-print';
+import * as sharingModule from 'expo-sharing';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
@@ -18,6 +21,26 @@ import { loadPortal, PortalScreen } from '../src/portal_screen';
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
 type WebViewMockModule = typeof import('../__mocks__/react-native-webview');
 export const webViewMock = (webViewModule as unknown as WebViewMockModule).webViewMock;
+
+type AppStateMock = {
+  set: (state: 'active' | 'background' | 'inactive') => void;
+  reset: () => void;
+  listenerCount: () => number;
+};
+// The app going to the background and back (jest/setup.ts).
+export const appState = (
+  jest.requireMock('react-native/Libraries/AppState/AppState') as { appStateMock: AppStateMock }
+).appStateMock;
+
+type FileSystemMock = {
+  files: Map<string, { content: string; encoding: string }>;
+  reset: () => void;
+};
+// What was written to the cache directory (jest/setup.ts).
+export const fileSystem = (fileSystemModule as unknown as { fileSystemMock: FileSystemMock })
+  .fileSystemMock;
+export const shareAsync = jest.mocked(sharingModule.shareAsync);
+export const printAsync = jest.mocked(printModule.printAsync);
 
 type NetworkMock = {
   set: (connected: boolean, reachable?: boolean) => void;
@@ -51,6 +74,10 @@ export type PortalHarness = {
 export function renderPortal(url: string): PortalHarness {
   webViewMock.reset();
   network.reset();
+  appState.reset();
+  fileSystem.reset();
+  shareAsync.mockReset().mockResolvedValue(undefined);
+  printAsync.mockReset().mockResolvedValue(undefined);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -63,15 +90,23 @@ export function renderPortal(url: string): PortalHarness {
   return { navigation };
 }
 
+// The app goes to the background (or comes back); the screen's answer renders in act().
+export function setAppState(state: 'active' | 'background' | 'inactive'): void {
+  act(() => appState.set(state));
+}
+
 export function pressHardwareBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 
-// The native view, also while the panel hides it from screen readers.
-export function webViewElement() {
-  return screen.getByTestId('webview', { includeHiddenElements: true });
+export const portalView = 'webview';
+export const sheetView = 'sheet-webview';
+
+// The native view, also while the panel (or the sheet above it) hides it from screen readers.
+export function webViewElement(id = portalView) {
+  return screen.getByTestId(id, { includeHiddenElements: true });
 }
 
 function synthetic<T>(nativeEvent: T) {
@@ -92,60 +127,74 @@ function webViewEvent(url: string, loading: boolean, { canGoBack = false }: Hist
   return { target: 1, url, loading, title: '', canGoBack, canGoForward: false };
 }
 
-function emit(name: string, nativeEvent: object): void {
-  fireEvent(webViewElement(), name, synthetic(nativeEvent));
+// What RNCWebViewClient and RNCWebChromeClient emit, one native callback per method, to the web
+// view with this testID.
+export function androidView(id: string) {
+  const emit = (name: string, nativeEvent: object): void => {
+    fireEvent(webViewElement(id), name, synthetic(nativeEvent));
+  };
+  return {
+    // doUpdateVisitedHistory while the new document loads (progress below 100 %).
+    pageStarted(url: string, history?: History) {
+      emit('loadingStart', webViewEvent(url, true, history));
+    },
+    // doUpdateVisitedHistory with nothing loading: pushState, a hash, or a failed load's error page.
+    historyUpdated(url: string, history?: History) {
+      emit('loadingStart', webViewEvent(url, false, history));
+    },
+    progress(url: string, progress: number, history?: History) {
+      emit('loadingProgress', { ...webViewEvent(url, progress < 1, history), progress });
+    },
+    pageFinished(url: string, history?: History) {
+      emit('loadingFinish', webViewEvent(url, false, history));
+    },
+    // onReceivedError: a finish first, "to simulate iOS", then the error.
+    receivedError(url: string, history?: History) {
+      emit('loadingFinish', webViewEvent(url, false, history));
+      emit('loadingError', {
+        ...webViewEvent(url, false, history),
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+    },
+    // A whole successful page load.
+    load(url: string, history?: History) {
+      this.pageStarted(url, history);
+      this.progress(url, 0.4, history);
+      this.progress(url, 1, history);
+      this.pageFinished(url, history);
+    },
+    openWindow(targetUrl: string) {
+      emit('openWindow', { targetUrl });
+    },
+    renderProcessGone(url: string) {
+      emit('renderProcessGone', { ...webViewEvent(url, false), didCrash: true });
+    },
+    // shouldOverrideUrlLoading: returns the answer the native side got (true = load it).
+    navigationRequest(url: string): boolean | undefined {
+      const before = webViewMock.decisions.length;
+      emit('shouldStartLoadWithRequest', { ...webViewEvent(url, true), lockIdentifier: 7 });
+      return webViewMock.decisions.slice(before).find((d) => d.url === url)?.shouldStart;
+    },
+    // A page's ReactNativeWebView.postMessage: the web message listener reports the sender's
+    // origin as the url (RNCWebView.createRNCWebViewBridge), through createWebViewEvent.
+    message(senderOrigin: string, data: string, history?: History) {
+      emit('message', { ...webViewEvent(senderOrigin, false, history), data, lockIdentifier: 0 });
+    },
+    // onDownloadStart on Android never reaches JS; iOS reports a download it will not show.
+    fileDownload(downloadUrl: string) {
+      emit('fileDownload', { downloadUrl });
+    },
+  };
 }
 
-// What RNCWebViewClient and RNCWebChromeClient emit, one native callback per method.
-export const android = {
-  // doUpdateVisitedHistory while the new document loads (progress below 100 %).
-  pageStarted(url: string, history?: History) {
-    emit('loadingStart', webViewEvent(url, true, history));
-  },
-  // doUpdateVisitedHistory with nothing loading: pushState, a hash, or a failed load's error page.
-  historyUpdated(url: string, history?: History) {
-    emit('loadingStart', webViewEvent(url, false, history));
-  },
-  progress(url: string, progress: number, history?: History) {
-    emit('loadingProgress', { ...webViewEvent(url, progress < 1, history), progress });
-  },
-  pageFinished(url: string, history?: History) {
-    emit('loadingFinish', webViewEvent(url, false, history));
-  },
-  // onReceivedError: a finish first, "to simulate iOS", then the error.
-  receivedError(url: string, history?: History) {
-    emit('loadingFinish', webViewEvent(url, false, history));
-    emit('loadingError', {
-      ...webViewEvent(url, false, history),
-      code: -2,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
-    });
-  },
-  // A whole successful page load.
-  load(url: string, history?: History) {
-    this.pageStarted(url, history);
-    this.progress(url, 0.4, history);
-    this.progress(url, 1, history);
-    this.pageFinished(url, history);
-  },
-  openWindow(targetUrl: string) {
-    emit('openWindow', { targetUrl });
-  },
-  renderProcessGone(url: string) {
-    emit('renderProcessGone', { ...webViewEvent(url, false), didCrash: true });
-  },
-  // shouldOverrideUrlLoading: returns the answer the native side got (true = load it).
-  navigationRequest(url: string): boolean | undefined {
-    const before = webViewMock.decisions.length;
-    emit('shouldStartLoadWithRequest', { ...webViewEvent(url, true), lockIdentifier: 7 });
-    return webViewMock.decisions.slice(before).find((d) => d.url === url)?.shouldStart;
-  },
-};
+export const android = androidView(portalView);
+export const sheet = androidView(sheetView);
 
 // What RNCWebView on iOS emits that Android has no counterpart for.
 export const ios = {
   contentProcessDidTerminate(url: string) {
-    emit('contentProcessDidTerminate', webViewEvent(url, false));
+    fireEvent(webViewElement(), 'contentProcessDidTerminate', synthetic(webViewEvent(url, false)));
   },
 };
 

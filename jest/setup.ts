@@ -72,3 +72,91 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.requireActual('./device').useMockColorScheme,
 }));
+
+// Whether the app is in the foreground, set by the test: `appStateMock.set('background')`.
+type MockAppStateListener = (state: string) => void;
+
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const listeners = new Set<MockAppStateListener>();
+  const appState = {
+    currentState: 'active',
+    addEventListener: jest.fn((type: string, listener: MockAppStateListener) => {
+      if (type === 'change') listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+  const appStateMock = {
+    // As AppState reports it: the new state is current when the listeners hear it.
+    set(state: 'active' | 'background' | 'inactive') {
+      if (appState.currentState === state) return;
+      appState.currentState = state;
+      listeners.forEach((listener) => listener(state));
+    },
+    reset() {
+      listeners.clear();
+      appState.currentState = 'active';
+    },
+    listenerCount: () => listeners.size,
+  };
+  return { __esModule: true, default: appState, appStateMock };
+});
+
+// Files written to the cache directory, kept in memory: `fileSystemMock.files` by address.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, { content: string; encoding: string }>();
+  const join = (parts: unknown[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .reduce((parent, child) => `${parent.replace(/\/+$/, '')}/${child.replace(/^\/+/, '')}`);
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options?: { overwrite?: boolean }) {
+      if (files.has(this.uri) && !options?.overwrite) throw new Error('File already exists');
+      files.set(this.uri, { content: '', encoding: 'utf8' });
+    }
+    write(content: string, options?: { encoding?: string }) {
+      files.set(this.uri, { content, encoding: options?.encoding ?? 'utf8' });
+    }
+    static downloadFileAsync = jest.fn();
+  }
+  const fileSystemMock = {
+    files,
+    reset() {
+      files.clear();
+      File.downloadFileAsync.mockReset();
+    },
+  };
+  return {
+    __esModule: true,
+    File,
+    Directory,
+    Paths: { cache: new Directory('file:///data/cache') },
+    fileSystemMock,
+  };
+});
+
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  shareAsync: jest.fn(() => Promise.resolve()),
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+jest.mock('expo-print', () => ({
+  __esModule: true,
+  printAsync: jest.fn(() => Promise.resolve()),
+}));

@@ -1,5 +1,6 @@
 // Stand-in for the Quenvo web account area, for development and the browser tests.
 // `npm run portal` starts it; tests import startPortal() to stop and start it at will.
+import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -23,6 +24,8 @@ const pages = {
   '/account/login.php': 'login.html',
   '/account/terms': 'terms.html',
   '/account/verify': 'verify.html',
+  '/account/receipt': 'receipt.html',
+  '/offers': 'offers.html',
 };
 
 const files = {
@@ -93,6 +96,29 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// A one-page PDF with a line of text, its cross-reference table counted from the bytes.
+function statementPdf() {
+  const text = 'BT /F1 18 Tf 72 720 Td (Quenvo statement, December 2026) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
 async function handle(req, res, options) {
   const url = new URL(req.url ?? '/', 'http://portal.invalid');
   const route = url.pathname.replace(/\/+$/, '') || '/';
@@ -136,6 +162,19 @@ async function handle(req, res, options) {
     send(res, 200, type, await readFile(path.join(pagesDir, name)));
     return;
   }
+  // Receipts and a part that never answers.
+  if (route === '/hang') {
+    // Held open until the client gives up or the portal closes; nothing is ever sent.
+    req.on('close', () => res.destroy());
+    return;
+  }
+  if (route === '/account/statement.pdf') {
+    send(res, 200, 'application/pdf', statementPdf(), {
+      'Content-Disposition': 'attachment; filename="statement-2026-12.pdf"',
+    });
+    return;
+  }
+
   const file = options.appDir ? await appFile(options.appDir, url.pathname) : undefined;
   if (file) {
     const type = appTypes[path.extname(file)] ?? 'application/octet-stream';

@@ -1,22 +1,24 @@
 import * as fc from 'fast-check';
 
 import {
-  initialPortalState,
   portalReducer,
   portalStart,
   type PortalEvent,
+  stallMs,
   type PortalState,
 } from './portal_state';
+
+const fresh = portalStart(true);
 
 type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'loadError'>;
 
 // A state with these load fields, its watchdog armed exactly while something loads.
 const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
-  ...initialPortalState,
+  ...fresh,
   isLoading,
   hasError,
   loadError,
-  watchdog: { armed: isLoading, epoch: 3, progress: 0 },
+  watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
   surface: { generation: 0, gone: false, hasPage: true },
 });
 
@@ -36,8 +38,8 @@ const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(port
 
 describe('portalReducer: what the screen shows', () => {
   test('starts loading, with no error and the watchdog on the first load', () => {
-    expect(load(initialPortalState)).toEqual(load(loading));
-    expect(initialPortalState.watchdog.armed).toBe(true);
+    expect(load(fresh)).toEqual(load(loading));
+    expect(fresh.watchdog.armed).toBe(true);
   });
 
   test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
@@ -383,6 +385,235 @@ describe('portalReducer: the connection coming back', () => {
   });
 });
 
+describe('portalReducer: a page that says it is drawn', () => {
+  const ready: PortalEvent = { type: 'pageReady' };
+  const graceOver = (state: PortalState): PortalEvent => ({ type: 'graceOver', load: state.load });
+
+  test.each<{
+    name: string;
+    before: PortalState;
+    events: (s: PortalState) => PortalEvent[];
+    after: Load;
+    armed: boolean;
+  }>([
+    {
+      name: 'a ready load loses its overlay when its grace is over, and is no longer watched',
+      before: loading,
+      events: (s) => [ready, graceOver(s)],
+      after: load(shown),
+      armed: false,
+    },
+    {
+      name: 'a retry whose reload is drawn loses the panel as at a clean finish',
+      before: retrying,
+      events: (s) => [ready, graceOver(s)],
+      after: load(shown),
+      armed: false,
+    },
+    {
+      name: 'a ready load keeps waiting until then',
+      before: loading,
+      events: () => [ready],
+      after: load(loading),
+      armed: true,
+    },
+    {
+      name: 'an error during the grace fails it, and the grace lifts nothing',
+      before: loading,
+      events: (s) => [ready, { type: 'pageFinished' }, { type: 'resourceError' }, graceOver(s)],
+      after: load(failed),
+      armed: false,
+    },
+    {
+      name: 'a ready after an error of the same load changes nothing',
+      before: failing,
+      events: (s) => [ready, graceOver(s)],
+      after: load(failing),
+      armed: true,
+    },
+    {
+      name: 'a ready on a page already shown changes nothing',
+      before: shown,
+      events: (s) => [ready, graceOver(s)],
+      after: load(shown),
+      armed: false,
+    },
+    {
+      name: 'a grace for an earlier load finds nothing to do',
+      before: loading,
+      events: (s) => [ready, { type: 'pageStarted' }, graceOver(s)],
+      after: load(loading),
+      armed: true,
+    },
+  ])('$name', ({ before, events, after, armed }) => {
+    const next = run(before, ...events(before));
+    expect(load(next)).toEqual(after);
+    expect(next.watchdog.armed).toBe(armed);
+  });
+
+  test('a ready is a sign of life, and starts the grace for this load only', () => {
+    const next = portalReducer(loading, { type: 'pageReady' });
+    expect(next.watchdog.epoch).toBeGreaterThan(loading.watchdog.epoch);
+    expect(next.graceFor).toBe(loading.load);
+    expect(portalReducer(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
+  });
+});
+
+describe('portalReducer: the watchdog and the app in the background', () => {
+  const away = (countedMs: number): PortalEvent => ({ type: 'appState', active: false, countedMs });
+  const front: PortalEvent = { type: 'appState', active: true };
+
+  test.each<{ name: string; events: PortalEvent[]; foreground: boolean; leftMs: number }>([
+    {
+      name: 'going away keeps what was counted',
+      events: [away(10_000)],
+      foreground: false,
+      leftMs: 20_000,
+    },
+    {
+      name: 'coming back keeps it too',
+      events: [away(10_000), front],
+      foreground: true,
+      leftMs: 20_000,
+    },
+    {
+      name: 'each trip away takes off its own count',
+      events: [away(10_000), front, away(5_000), front],
+      foreground: true,
+      leftMs: 15_000,
+    },
+    {
+      name: 'a count that had run out still leaves the check to come, never a negative wait',
+      events: [away(stallMs + 5)],
+      foreground: false,
+      leftMs: 1,
+    },
+    {
+      name: 'a sign of life while away gives a full count',
+      events: [away(10_000), { type: 'progress', progress: 0.5 }],
+      foreground: false,
+      leftMs: stallMs,
+    },
+    {
+      name: 'a second report of the same state changes nothing',
+      events: [front],
+      foreground: true,
+      leftMs: stallMs,
+    },
+  ])('$name', ({ events, foreground, leftMs }) => {
+    const next = run(loading, ...events);
+    expect(next.foreground).toBe(foreground);
+    expect(next.watchdog.leftMs).toBe(leftMs);
+  });
+
+  test('a page that is not being watched is not touched by going away', () => {
+    expect(portalReducer(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
+  });
+});
+
+describe('portalReducer: dialog, history, the address asked for and the sheet', () => {
+  const invite: PortalEvent = { type: 'openDialog', dialog: { kind: 'groupInvite' } };
+  const ask: PortalEvent = { type: 'openDialog', dialog: { kind: 'askOpen', scheme: 'tel' } };
+  const back: PortalEvent = { type: 'back' };
+  const withHistory = run(shown, { type: 'history', canGoBack: true });
+  const aSheet: PortalState = { ...shown, sheet: true };
+  const effects = ({ dialog, goBacks, closes }: PortalState) => ({
+    dialog: dialog.kind,
+    goBacks,
+    closes,
+  });
+
+  test.each<{
+    name: string;
+    before: PortalState;
+    events: PortalEvent[];
+    after: ReturnType<typeof effects>;
+  }>([
+    {
+      name: 'the invite dialog opens',
+      before: shown,
+      events: [invite],
+      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+    },
+    {
+      name: 'one question at a time: the first stays',
+      before: shown,
+      events: [invite, ask],
+      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+    },
+    {
+      name: 'back closes a dialog and nothing else',
+      before: withHistory,
+      events: [ask, back],
+      after: { dialog: 'none', goBacks: 0, closes: 0 },
+    },
+    {
+      name: 'back with history steps back',
+      before: withHistory,
+      events: [back],
+      after: { dialog: 'none', goBacks: 1, closes: 0 },
+    },
+    {
+      name: 'back without history does nothing in the portal',
+      before: shown,
+      events: [back, back],
+      after: { dialog: 'none', goBacks: 0, closes: 0 },
+    },
+    {
+      name: 'back without history closes a sheet',
+      before: aSheet,
+      events: [back],
+      after: { dialog: 'none', goBacks: 0, closes: 1 },
+    },
+    {
+      name: 'back in a sheet with history steps back first',
+      before: { ...aSheet, canGoBack: true },
+      events: [back, { type: 'history', canGoBack: false }, back],
+      after: { dialog: 'none', goBacks: 1, closes: 1 },
+    },
+    {
+      name: "the page's close closes a sheet",
+      before: aSheet,
+      events: [{ type: 'close' }],
+      after: { dialog: 'none', goBacks: 0, closes: 1 },
+    },
+    {
+      name: "the page's close does nothing in the portal",
+      before: shown,
+      events: [{ type: 'close' }],
+      after: { dialog: 'none', goBacks: 0, closes: 0 },
+    },
+    {
+      name: 'a dead renderer has no history to step through',
+      before: withHistory,
+      events: [{ type: 'rendererGone' }, back],
+      after: { dialog: 'none', goBacks: 0, closes: 0 },
+    },
+  ])('$name', ({ before, events, after }) => {
+    expect(effects(run(before, ...events))).toEqual(after);
+  });
+
+  test('the address asked for alternates its spelling, so asking twice is a new request', () => {
+    const terms: PortalEvent = { type: 'loadHere', url: 'https://quenvo.com/terms' };
+    const once = run(shown, terms);
+    const twice = run(once, terms);
+    expect(once.asked).toEqual({ generation: 0, uri: 'https://quenvo.com/terms', spelled: true });
+    expect(twice.asked).toEqual({ ...once.asked, spelled: false });
+  });
+
+  test("a fresh web view starts on the screen's address again, with no history", () => {
+    const asked = run(
+      { ...failed, surface: { generation: 0, gone: false, hasPage: false }, canGoBack: true },
+      { type: 'loadHere', url: 'https://quenvo.com/terms' },
+      { type: 'retry' },
+      { type: 'retryPauseOver' },
+    );
+    expect(asked.surface.generation).toBe(1);
+    expect(asked.asked?.generation).toBe(0);
+    expect(asked.canGoBack).toBe(false);
+  });
+});
+
 describe('portalReducer over any sequence of events', () => {
   const anyEvent = fc.oneof(
     fc.constantFrom<PortalEvent>(
@@ -393,7 +624,9 @@ describe('portalReducer over any sequence of events', () => {
       { type: 'retry' },
       { type: 'retryPauseOver' },
       { type: 'rendererGone' },
+      { type: 'pageReady' },
     ),
+    fc.nat({ max: 12 }).map((load): PortalEvent => ({ type: 'graceOver', load })),
     fc
       .double({ min: 0, max: 1, noNaN: true })
       .map((progress): PortalEvent => ({ type: 'progress', progress })),
@@ -418,7 +651,7 @@ describe('portalReducer over any sequence of events', () => {
             );
           }
           if (state.hasError && !next.hasError) {
-            expect(event.type).toBe('pageFinished');
+            expect(['pageFinished', 'graceOver']).toContain(event.type);
             expect(startedSinceFailure).toBe(true);
           }
           if (event.type === 'stallCheck' && next !== state) {
@@ -436,6 +669,10 @@ describe('portalReducer over any sequence of events', () => {
             case 'pageFinished':
             case 'rendererGone':
               expect(next.isLoading).toBe(false);
+              break;
+            case 'graceOver':
+              // Only the grace of the load under way, after its page said it was drawn.
+              if (next !== state) expect(state.graceFor).toBe(event.load);
               break;
             case 'resourceError':
             case 'progress':

@@ -2,17 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 
-import { initialPortalState, portalReducer, stallMs, type PortalEvent } from './portal_state';
+import { pageBridgeScript } from './page_bridge';
+import {
+  portalReducer,
+  portalStart,
+  readyGraceMs,
+  stallMs,
+  type PortalEvent,
+} from './portal_state';
 import {
   android,
+  appState,
   ios,
   network,
   renderPortal,
+  setAppState,
   setConnection,
   webViewElement,
   webViewMock,
 } from '../../jest/portal_harness';
-import { dashboardUrl } from '../config';
+import { dashboardUrl, serviceOrigin } from '../config';
 
 const page = dashboardUrl;
 const failureHeading = 'Oops, something went wrong!';
@@ -48,16 +57,22 @@ describe('the portal loading its page', () => {
     expect(webViewElement().props.source).toEqual({ uri: page });
   });
 
-  test('the web view gets no bridge into the page and keeps the safe settings', () => {
+  test('the web view gets the page bridge at document start and keeps the safe settings', () => {
     renderPortal(page);
     const props = webViewMock.props!;
 
-    expect(props).toMatchObject({ javaScriptCanOpenWindowsAutomatically: true });
+    expect(props).toMatchObject({
+      javaScriptCanOpenWindowsAutomatically: true,
+      injectedJavaScriptBeforeContentLoaded: pageBridgeScript,
+      onMessage: expect.any(Function),
+      downloadingMessage: expect.stringMatching(/\S/),
+      lackPermissionToDownloadMessage: expect.stringMatching(/\S/),
+    });
     for (const name of [
-      'onMessage',
       'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
       'injectedJavaScriptObject',
+      // Main frame only, the library's default: a frame inside the page gets no script.
+      'injectedJavaScriptBeforeContentLoadedForMainFrameOnly',
       'onHttpError',
       'allowFileAccess',
       'mixedContentMode',
@@ -316,7 +331,7 @@ describe('over any sequence of web view events', () => {
         ),
         (steps) => {
           renderPortal(page);
-          let expected = initialPortalState;
+          let expected = portalStart(true);
           for (const step of steps) {
             if (step === 'start') android.pageStarted(page);
             if (step === 'historyUpdate') android.historyUpdated(page);
@@ -439,6 +454,169 @@ describe('a load that stalls', () => {
     expect(webViewMock.mounts).toBe(2);
     android.load(page);
     expect(panelShown()).toBe(false);
+  });
+});
+
+describe('a page that is drawn but never finishes', () => {
+  const ready = JSON.stringify({ quenvo: 'bridge/1', type: 'ready' });
+  // A dashboard whose text and buttons are there, with one image whose host never answers.
+  function drawnButHanging(sender = serviceOrigin) {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.progress(page, 0.7);
+    android.message(sender, ready);
+  }
+
+  test("is the user's after the grace: no overlay, and no failure form at any time after", () => {
+    drawnButHanging();
+    advance(readyGraceMs - 1);
+    expect(overlayShown()).toBe(true);
+
+    advance(1);
+    expect(overlayShown()).toBe(false);
+    expect(panelShown()).toBe(false);
+
+    advance(5 * stallMs);
+    expect(panelShown()).toBe(false);
+    expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+    // Its late finish changes nothing either.
+    android.pageFinished(page);
+    expect(overlayShown()).toBe(false);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a finish within the grace ends the load as always', () => {
+    drawnButHanging();
+    advance(1000);
+    android.pageFinished(page);
+    expect(overlayShown()).toBe(false);
+    advance(stallMs);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('an error of its document after the grace still brings the failure form', () => {
+    drawnButHanging();
+    advance(readyGraceMs);
+    android.receivedError(page);
+    expect(heading()).toBe('failure');
+  });
+
+  test('an error within the grace fails the load, and the grace lifts nothing', () => {
+    drawnButHanging();
+    android.receivedError(page);
+    advance(readyGraceMs);
+    expect(heading()).toBe('failure');
+  });
+
+  test('a grace that began for one page lifts no overlay from the next', () => {
+    drawnButHanging();
+    advance(readyGraceMs - 1000);
+    android.pageStarted(`${page}/bills`);
+    advance(1000);
+    expect(overlayShown()).toBe(true);
+    // The next page, with nothing drawn, is the watchdog's again.
+    advance(stallMs - 1000 - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+  });
+
+  test('a reload after a Retry that is drawn takes the panel away after the grace', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.receivedError(page);
+    tapRetry();
+    advance(500);
+    android.pageStarted(page);
+    android.message(serviceOrigin, ready);
+    advance(readyGraceMs - 1);
+    expect(heading()).toBe('reconnecting');
+    advance(1);
+    expect(panelShown()).toBe(false);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test.each([
+    ['a gateway', 'https://pay.example.com'],
+    ['a look-alike host', 'https://quenvo.com.example.org'],
+    ['another port of the host', 'https://quenvo.com:8443'],
+    ['plain http', 'http://quenvo.com'],
+    ['an opaque origin', 'null'],
+  ])('a ready from %s keeps the finish rule: overlay until the watchdog at 30 s', (_, sender) => {
+    drawnButHanging(sender);
+    advance(readyGraceMs);
+    expect(overlayShown()).toBe(true);
+    // The repeated progress figure is no sign of life; the rise to 0.7 was.
+    advance(stallMs - readyGraceMs - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+  });
+
+  test("a message that is not the bridge's changes nothing", () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    for (const data of ['ready', '{"type":"ready"}', '{"quenvo":"bridge/2","type":"ready"}', '']) {
+      android.message(serviceOrigin, data);
+    }
+    advance(readyGraceMs);
+    expect(overlayShown()).toBe(true);
+  });
+});
+
+describe('the watchdog while the app is in the background', () => {
+  test('30 s away changes nothing; back in front it fires after what was left', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    advance(10_000);
+    setAppState('background');
+    advance(stallMs);
+    expect(panelShown()).toBe(false);
+    expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+
+    setAppState('active');
+    // Neither at once nor from zero: the 20 s that were left.
+    expect(panelShown()).toBe(false);
+    advance(stallMs - 10_000 - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+    expect(webViewMock.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  test('each trip away keeps the count it had; the inactive state counts as away', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    for (const away of ['background', 'inactive'] as const) {
+      advance(10_000);
+      setAppState(away);
+      advance(60_000);
+      setAppState('active');
+    }
+    advance(10_000 - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+  });
+
+  test('a sign of life while away starts a full count', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    advance(20_000);
+    setAppState('background');
+    android.progress(page, 0.5);
+    setAppState('active');
+    advance(stallMs - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+  });
+
+  test('the listener goes with the portal', () => {
+    renderPortal(page);
+    expect(appState.listenerCount()).toBe(1);
+    screen.unmount();
+    expect(appState.listenerCount()).toBe(0);
   });
 });
 

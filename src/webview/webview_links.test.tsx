@@ -5,8 +5,11 @@ import { groupLinkMessage } from './group_link_message';
 import { handOffGapMs, noAppMessage } from './outside_links';
 import {
   android,
+  portalView,
   pressHardwareBack,
   renderPortal,
+  sheet,
+  sheetView,
   webViewElement,
   webViewMock,
 } from '../../jest/portal_harness';
@@ -147,27 +150,31 @@ describe('the group-invite rule', () => {
 });
 
 describe('new windows', () => {
-  test('a _blank link or window.open on a web address loads in this same web view', () => {
+  test('a _blank link or window.open on a web address opens the sheet; the page stays as it was', () => {
     loadedPortal();
 
     android.openWindow('https://quenvo.com/terms');
 
-    expect(source().uri).toBe('https://quenvo.com/terms');
-    expect(webViewMock.mounts).toBe(1);
+    expect(webViewElement(sheetView).props.source).toEqual({ uri: 'https://quenvo.com/terms' });
+    expect(source()).toEqual({ uri: page });
+    expect(webViewMock.mountsOf).toEqual({ [portalView]: 1, [sheetView]: 1 });
   });
 
-  test('the same address opened again asks the web view again', () => {
+  test('the same address asked of the sheet again asks its web view again', () => {
     loadedPortal();
     android.openWindow('https://quenvo.com/terms');
-    const first = source();
-    android.load('https://quenvo.com/terms', { canGoBack: true });
+    sheet.load('https://quenvo.com/terms');
+    sheet.openWindow('https://quenvo.com/privacy');
+    const first = webViewElement(sheetView).props.source;
+    sheet.load('https://quenvo.com/privacy', { canGoBack: true });
     pressHardwareBack();
-    android.load(page);
+    sheet.load('https://quenvo.com/terms');
 
-    android.openWindow('https://quenvo.com/terms');
+    sheet.openWindow('https://quenvo.com/privacy');
 
-    expect(source().uri).toBe('https://quenvo.com/terms');
-    expect(source()).not.toEqual(first);
+    const again = webViewElement(sheetView).props.source;
+    expect(again.uri).toBe('https://quenvo.com/privacy');
+    expect(again).not.toEqual(first);
   });
 
   test('a group invite in a new window gets the dialog and loads nothing', () => {

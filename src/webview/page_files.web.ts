@@ -1,0 +1,76 @@
+// Files and printing in the browser: a file a page hands over becomes a download, as the browser
+// itself would give it, and printing prints a copy of the page from a frame of the app's own.
+import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
+
+export type PageFile = { name: string; mime: string; base64: string };
+
+function tell(message: string): void {
+  window.alert(message);
+}
+
+export function tellFileTooLarge(): void {
+  tell(tooLargeMessage);
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function download(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+export async function saveFile(
+  name: string,
+  mime: string,
+  content: string,
+  encoding: 'base64' | 'utf8',
+): Promise<void> {
+  try {
+    const data = encoding === 'base64' ? bytesOf(content) : content;
+    download(new Blob([data], { type: mime }), safeFileName(name, mime));
+  } catch {
+    tell(notSavedMessage);
+  }
+}
+
+export function savePageFile({ name, mime, base64 }: PageFile): Promise<void> {
+  return saveFile(name, mime, base64, 'base64');
+}
+
+// A hidden frame of the app's own holds the copy while the browser's print dialog shows it.
+export async function printPage(html: string): Promise<void> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('data-testid', 'print-frame');
+  frame.style.cssText = 'position:fixed;width:0;height:0;border:0;left:-10px;top:-10px';
+  frame.srcdoc = html;
+  await new Promise<void>((resolve) => {
+    frame.onload = () => {
+      try {
+        frame.contentWindow?.print();
+      } finally {
+        setTimeout(() => frame.remove(), 1000);
+        resolve();
+      }
+    };
+    document.body.appendChild(frame);
+  });
+}
+
+// No such event in the browser; the browser downloads http(s) files itself.
+export async function shareDownload(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+}

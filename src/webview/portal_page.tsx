@@ -1,0 +1,59 @@
+import { BlurTargetView } from 'expo-blur';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GroupLinkDialog } from './group_link_dialog';
+import type { Portal } from './use_portal';
+import { WebSurface } from './web_surface';
+import { colors } from '../core/constants/colors';
+import { ErrorPanel } from '../widgets/error_panel';
+import { Loader } from '../widgets/loader';
+
+// What one portal draws: its web view, the loading overlay above it, the error panel above both
+// and the group-invite dialog. The portal and its window sheet each draw one.
+export function PortalPage({ portal, testID }: { portal: Portal; testID?: string }) {
+  const blurTarget = useRef<View>(null);
+  const {
+    isLoading,
+    hasError,
+    showSurface,
+    surfaceKey,
+    attachSurface,
+    surfaceProps,
+    onRetry,
+    dialog,
+    closeDialog,
+  } = portal;
+  return (
+    <View style={styles.page}>
+      <View
+        style={StyleSheet.absoluteFill}
+        // Under the panel the page and the overlay are out of reach of a screen reader too
+        // (aria-hidden for the browser, which knows neither of the other two).
+        importantForAccessibility={hasError ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={hasError}
+        aria-hidden={hasError}
+      >
+        <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
+          {showSurface ? (
+            <WebSurface
+              key={surfaceKey}
+              ref={attachSurface}
+              style={styles.surface}
+              {...(testID ? { testID } : {})}
+              {...surfaceProps}
+            />
+          ) : null}
+        </BlurTargetView>
+        <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
+      </View>
+      <ErrorPanel hasError={hasError} isLoading={isLoading} onRetry={onRetry} />
+      <GroupLinkDialog visible={dialog.kind === 'groupInvite'} onClose={closeDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  surface: { flex: 1, backgroundColor: colors.transparent },
+});

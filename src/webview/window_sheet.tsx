@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PortalPage } from './portal_page';
+import { usePortal } from './use_portal';
+import { colors } from '../core/constants/colors';
+import { AppText } from '../core/utils/text';
+
+export const sheetSurfaceId = 'sheet-webview';
+
+// A page opened as a new window (a payment's confirmation, the terms), over the page that opened
+// it, which stays loaded and running beneath. It is a portal of its own: overlay, failure form,
+// Retry, watchdog, link rule and hand-offs.
+export function WindowSheet({ url, onClose }: { url: string; onClose: () => void }) {
+  const portal = usePortal(url, { onClose });
+  return (
+    <View style={styles.sheet} accessibilityViewIsModal testID="window-sheet">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={portal.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <AppText.captionMedium text="Close" color={colors.white} height={1.0} />
+        </Pressable>
+      </View>
+      <PortalPage portal={portal} testID={sheetSurfaceId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.brandPurple,
+  },
+  close: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+});
