@@ -129,6 +129,8 @@ function webViewEvent(url: string, loading: boolean, { canGoBack = false }: Hist
 
 // What RNCWebViewClient and RNCWebChromeClient emit, one native callback per method, to the web
 // view with this testID.
+const offline = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+
 export function androidView(id: string) {
   const emit = (name: string, nativeEvent: object): void => {
     fireEvent(webViewElement(id), name, synthetic(nativeEvent));
@@ -149,13 +151,11 @@ export function androidView(id: string) {
       emit('loadingFinish', webViewEvent(url, false, history));
     },
     // onReceivedError: a finish first, "to simulate iOS", then the error.
-    receivedError(url: string, history?: History) {
+    // `error`: Android's error code and text (a negative code for the network, SslError's for
+    // a certificate, with its "SSL error: " prefix).
+    receivedError(url: string, history?: History, error = offline) {
       emit('loadingFinish', webViewEvent(url, false, history));
-      emit('loadingError', {
-        ...webViewEvent(url, false, history),
-        code: -2,
-        description: 'net::ERR_INTERNET_DISCONNECTED',
-      });
+      emit('loadingError', { ...webViewEvent(url, false, history), ...error });
     },
     // A whole successful page load.
     load(url: string, history?: History) {

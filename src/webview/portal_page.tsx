@@ -7,6 +7,7 @@ import type { Portal } from './use_portal';
 import { WebSurface } from './web_surface';
 import { colors } from '../core/constants/colors';
 import { ErrorPanel } from '../widgets/error_panel';
+import { KeyboardSpace } from '../widgets/keyboard_space';
 import { Loader } from '../widgets/loader';
 
 // What one portal draws: its web view, the loading overlay above it, the error panel above both
@@ -16,6 +17,7 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
   const {
     isLoading,
     hasError,
+    failure,
     showSurface,
     surfaceKey,
     attachSurface,
@@ -35,19 +37,22 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
         aria-hidden={hasError}
       >
         <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
-          {showSurface ? (
-            <WebSurface
-              key={surfaceKey}
-              ref={attachSurface}
-              style={styles.surface}
-              {...(testID ? { testID } : {})}
-              {...surfaceProps}
-            />
-          ) : null}
+          {/* On Android the page ends at the keyboard's top, so the focused field stays in view. */}
+          <KeyboardSpace>
+            {showSurface ? (
+              <WebSurface
+                key={surfaceKey}
+                ref={attachSurface}
+                style={styles.surface}
+                {...(testID ? { testID } : {})}
+                {...surfaceProps}
+              />
+            ) : null}
+          </KeyboardSpace>
         </BlurTargetView>
         <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
       </View>
-      <ErrorPanel hasError={hasError} isLoading={isLoading} onRetry={onRetry} />
+      <ErrorPanel hasError={hasError} isLoading={isLoading} failure={failure} onRetry={onRetry} />
       <GroupLinkDialog visible={dialog.kind === 'groupInvite'} onClose={closeDialog} />
     </View>
   );

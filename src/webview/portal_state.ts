@@ -3,6 +3,8 @@
 // events here and runs the effects the state asks for: a pause before a reload, a reload, a stop,
 // a step back, a fresh web view, closing the sheet.
 
+import type { LoadFailure } from './load_errors';
+
 // A load that shows no sign of life for this long is given up.
 export const stallMs = 30_000;
 // Between a Retry (or the connection coming back) and the reload.
@@ -15,7 +17,7 @@ export const retryDelayMs = 500;
 export const readyGraceMs = 3000;
 
 // Why the last load failed; the failure form words it.
-export type PortalFailure = 'connection' | 'clock';
+export type PortalFailure = LoadFailure;
 
 export type PortalDialog =
   | { kind: 'none' }

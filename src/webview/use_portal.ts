@@ -28,6 +28,7 @@ import type {
 
 import { parseDataAddress } from './file_names';
 import { isLoadableAddress, routeLink, type LinkRoute } from './links';
+import { failureOf } from './load_errors';
 import { createHandOffs } from './outside_links';
 import { originOf, pageBridgeScript, parsePageMessage } from './page_bridge';
 import { printPage, saveFile, savePageFile, shareDownload, tellFileTooLarge } from './page_files';
@@ -326,7 +327,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
   const onError = useCallback((event: WebViewErrorEvent) => {
     // Keeps the library's own error view away: the panel is the only report.
     event.preventDefault();
-    dispatch({ type: 'resourceError' });
+    dispatch({ type: 'resourceError', failure: failureOf(event.nativeEvent) });
   }, []);
 
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {

@@ -1,6 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AccessibilityInfo, ActivityIndicator } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  DeviceEventEmitter,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { pageBridgeScript } from './page_bridge';
 import {
@@ -169,6 +175,73 @@ describe('the portal loading its page', () => {
     expect(overlayShown()).toBe(true);
     android.pageFinished(`${page}/bills`);
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('what the failure form says', () => {
+  const connectionText = 'Please check your internet connection and retry';
+  const clockText = "Check that your phone's date and time are correct";
+
+  test.each([
+    [
+      'a certificate not yet valid',
+      { code: 0, description: 'SSL error: not yet valid' },
+      clockText,
+    ],
+    ['an expired certificate', { code: 1, description: 'SSL error: expired' }, clockText],
+    ['an untrusted certificate', { code: 3, description: 'SSL error: untrusted' }, connectionText],
+    ['no connection', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, connectionText],
+  ])('%s', (_, error, text) => {
+    renderPortal(page);
+    android.load(page);
+    android.pageStarted(`${page}/next`);
+    android.receivedError(`${page}/next`, undefined, error);
+    expect(screen.getByText(text)).toBeTruthy();
+    tapRetry();
+    advance(500);
+    expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a clock failure, then a network one: the text follows the last failure', () => {
+    renderPortal(page);
+    android.load(page);
+    android.receivedError(page, undefined, { code: 1, description: 'SSL error: expired' });
+    expect(screen.getByText(clockText)).toBeTruthy();
+    tapRetry();
+    advance(500);
+    android.pageStarted(page);
+    android.receivedError(page);
+    expect(screen.getByText(connectionText)).toBeTruthy();
+  });
+});
+
+describe('the keyboard on Android', () => {
+  const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(name, {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: top, width: 360, height: 664 - top },
+      });
+    });
+
+  test("the web view ends at the keyboard's top while it shows, and gets its height back", () => {
+    // The portal's page below the status bar, to the window's bottom.
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback) => callback(0, 24, 360, 600));
+    renderPortal(page);
+    const space = screen.getByTestId('keyboard-space', { includeHiddenElements: true });
+    // The box inside the space that holds the web view.
+    const inner = space.children[0];
+    if (inner === undefined || typeof inner === 'string') throw new Error('no content box');
+    expect(within(inner).getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
+    const pageBox = () => StyleSheet.flatten(inner.props.style);
+
+    keyboard('keyboardDidShow', 400);
+    expect(pageBox()).toMatchObject({ marginBottom: 224 });
+    keyboard('keyboardDidHide', 664);
+    expect(pageBox()).toMatchObject({ marginBottom: 0 });
   });
 });
 
