@@ -64,3 +64,18 @@ describe('the Android manifest the app config produces', () => {
     });
   });
 });
+
+describe('the brand colours in the app config', () => {
+  const brand = require('../src/core/constants/brand.json');
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const splash = exp.plugins.find((plugin) => plugin[0] === 'expo-splash-screen');
+
+  test.each([
+    ["the Android icon's background", exp.android.adaptiveIcon.backgroundColor],
+    ["the browser's theme colour", exp.web.themeColor],
+    ["the splash screen's background", splash?.[1].backgroundColor],
+  ])("%s is the theme's brand purple", (_, colour) => {
+    expect(colour).toBe(brand.brandPurple);
+  });
+});

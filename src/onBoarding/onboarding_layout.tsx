@@ -10,14 +10,11 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../core/constants/colors';
 import { imageSource, logoPath, logoWhitePath } from '../core/constants/image_path';
-import { usePalette } from '../core/constants/use_palette';
+import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
+import { useTheme } from '../core/utils/use_theme';
 import { verticalSlop } from './touch_target';
-
-const continueRipple = { color: 'rgba(255, 255, 255, 0.24)' };
-const signUpRipple = { color: 'rgba(76, 175, 80, 0.24)' };
 
 export type WayIn = 'continue' | 'signUp';
 
@@ -49,9 +46,10 @@ function holdHandlers(onHold: Props['onHold'], way: WayIn) {
 // the carousel and the indicator differ between them.
 export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, onHold }: Props) {
   const { width: W, height: H } = useWindowDimensions();
-  // The logo and the gap above it follow the appearance; every colour comes from the palette.
+  // The logo and the gap above it follow the appearance; every colour comes from the theme.
   const dark = useColorScheme() === 'dark';
-  const { surface, heading, text, link } = usePalette();
+  const theme = useTheme();
+  const { surface, heading, text, link } = theme;
   const insets = useSafeAreaInsets();
 
   const continueFont = H / 40;
@@ -78,38 +76,46 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, on
       {carousel({ width: W - insets.left - insets.right, height: H / 1.75 })}
       <View style={styles.spacer} />
       {indicator(heading)}
-      <View style={styles.gap30} />
+      <View style={styles.sectionGap} />
       <AppText.heading text="Welcome to Quenvo" color={text} fontSize={H / 40} />
       <Pressable
         accessibilityRole="button"
         onPress={onContinue}
         {...holdHandlers(onHold, 'continue')}
-        android_ripple={continueRipple}
+        android_ripple={{ color: theme.rippleOnFill }}
         // The line is at least as tall as its font size.
         hitSlop={verticalSlop(continueFont + 2 * continuePadding)}
         style={({ pressed }) => [
           styles.continue,
-          { width: W - 60, paddingVertical: continuePadding },
+          {
+            width: buttonWidth(W),
+            paddingVertical: continuePadding,
+            backgroundColor: theme.buttonFill,
+          },
+          theme.buttonOutline !== undefined && {
+            borderWidth: spacing.buttonOutlineWidth,
+            borderColor: theme.buttonOutline,
+          },
           pressed && Platform.OS !== 'android' && styles.pressed,
         ]}
       >
-        <AppText.captionMedium text="Continue" fontSize={continueFont} color={colors.white} />
+        <AppText.captionMedium text="Continue" fontSize={continueFont} color={theme.buttonLabel} />
       </Pressable>
-      <View style={styles.gap20} />
+      <View style={styles.rowGap} />
       <View style={styles.signUpRow}>
         <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
         <Pressable
           accessibilityRole="link"
           onPress={onSignUp}
           {...holdHandlers(onHold, 'signUp')}
-          android_ripple={signUpRipple}
+          android_ripple={{ color: theme.rippleOnLink }}
           hitSlop={verticalSlop(signUpFont)}
           style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
         >
           <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
         </Pressable>
       </View>
-      <View style={styles.gap20} />
+      <View style={styles.rowGap} />
     </SafeAreaView>
   );
 }
@@ -119,11 +125,10 @@ const styles = StyleSheet.create({
   topGap: { height: 10 },
   logo: { width: '100%' },
   spacer: { flex: 1 },
-  gap30: { height: 30 },
-  gap20: { height: 20 },
+  sectionGap: { height: spacing.sectionGap },
+  rowGap: { height: spacing.rowGap },
   continue: {
     alignItems: 'center',
-    backgroundColor: colors.brandPurple,
     borderRadius: 5,
     // Keeps the ripple inside the rounded corners.
     overflow: 'hidden',

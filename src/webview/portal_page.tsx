@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { GroupLinkDialog } from './group_link_dialog';
 import type { Portal } from './use_portal';
 import { WebSurface } from './web_surface';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 import { ErrorPanel } from '../widgets/error_panel';
 import { KeyboardSpace } from '../widgets/keyboard_space';
 import { Loader } from '../widgets/loader';

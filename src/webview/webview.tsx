@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PortalPage } from './portal_page';
 import { usePortal } from './use_portal';
 import { WindowSheet } from './window_sheet';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 
 type Sheet = { url: string; key: number };
 

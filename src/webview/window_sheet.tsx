@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PortalPage } from './portal_page';
 import { usePortal } from './use_portal';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
+import { useTheme } from '../core/utils/use_theme';
 
 export const sheetSurfaceId = 'sheet-webview';
 
@@ -12,9 +13,10 @@ export const sheetSurfaceId = 'sheet-webview';
 // Retry, watchdog, link rule and hand-offs.
 export function WindowSheet({ url, onClose }: { url: string; onClose: () => void }) {
   const portal = usePortal(url, { onClose });
+  const theme = useTheme();
   return (
     <View style={styles.sheet} accessibilityViewIsModal testID="window-sheet">
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: theme.buttonFill }]}>
         <Pressable
           onPress={portal.close}
           accessibilityRole="button"
@@ -22,7 +24,7 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
           hitSlop={8}
           style={styles.close}
         >
-          <AppText.captionMedium text="Close" color={colors.white} height={1.0} />
+          <AppText.captionMedium text="Close" color={theme.buttonLabel} height={1.0} />
         </Pressable>
       </View>
       <PortalPage portal={portal} testID={sheetSurfaceId} />
@@ -37,7 +39,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: colors.brandPurple,
   },
   close: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
 });

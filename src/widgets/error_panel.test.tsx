@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setColorScheme, setWindow } from '../../jest/device';
+import { fakeSystem } from '../../jest/system_settings';
 import { ErrorPanel } from './error_panel';
-import { colors } from '../core/constants/colors';
+import { colors, themeFor } from '../core/constants/theme';
 import { animationAssets } from '../core/constants/image_path';
 
 beforeEach(() => {
@@ -82,6 +83,30 @@ describe('ErrorPanel', () => {
       backgroundColor: colors.brandPurple,
     });
     expect(screen.getByText('Retry')).toHaveStyle({ color: colors.white });
+  });
+
+  describe('with the system contrast setting', () => {
+    // The settings back to off for the tests that follow.
+    afterEach(() => {
+      fakeSystem();
+    });
+
+    test.each([
+      { scheme: 'light', more: false, outline: undefined },
+      { scheme: 'light', more: true, outline: undefined },
+      { scheme: 'dark', more: false, outline: undefined },
+      { scheme: 'dark', more: true, outline: themeFor('dark', true).buttonOutline },
+    ] as const)(
+      'in $scheme mode, more contrast $more: the button outline is $outline',
+      async ({ scheme, more, outline }) => {
+        setColorScheme(scheme);
+        fakeSystem({ highTextContrast: more });
+        render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+        await act(async () => {});
+        expect(style(screen.getByRole('button')).borderColor).toBe(outline);
+        expect(style(screen.getByRole('button')).backgroundColor).toBe(colors.brandPurple);
+      },
+    );
   });
 
   test.each([

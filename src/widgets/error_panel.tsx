@@ -1,14 +1,8 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  useColorScheme,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../core/constants/colors';
+import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
+import { useTheme } from '../core/utils/use_theme';
 import type { LoadFailure } from '../webview/load_errors';
 import { PanelAnimation } from './panel_animation';
 import { RefreshIcon } from './refresh_icon';
@@ -40,8 +34,6 @@ const reconnecting: Form = {
   label: 'Retrying . . . ',
 };
 
-const margin = 15;
-
 type ErrorPanelProps = {
   hasError: boolean;
   isLoading: boolean;
@@ -64,13 +56,13 @@ export function ErrorPanel({
 
 function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
   const { width, height } = useWindowDimensions();
-  const dark = useColorScheme() === 'dark';
-  const textColor = dark ? colors.white : colors.brandPurple;
+  const theme = useTheme();
+  const textColor = theme.panelText;
   const busy = form === reconnecting;
 
   return (
     <View
-      style={[styles.panel, { backgroundColor: dark ? colors.darkSurface : colors.white }]}
+      style={[styles.panel, { backgroundColor: theme.panelSurface }]}
       // Opaque and touchable all over: nothing reaches the page or the overlay beneath.
       testID="error-panel"
     >
@@ -87,24 +79,29 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityState={{ busy }}
-        android_ripple={ripple}
-        style={[styles.button, { width: width - 60 }]}
+        android_ripple={{ color: theme.rippleOnFill }}
+        style={[
+          styles.button,
+          { width: buttonWidth(width), backgroundColor: theme.buttonFill },
+          theme.buttonOutline !== undefined && {
+            borderWidth: spacing.buttonOutlineWidth,
+            borderColor: theme.buttonOutline,
+          },
+        ]}
       >
-        <AppText.captionMedium text={form.label} color={colors.white} fontSize={20} />
+        <AppText.captionMedium text={form.label} color={theme.buttonLabel} fontSize={20} />
         <View style={styles.markGap} />
         {busy ? (
           <View style={styles.ringBox}>
-            <ActivityIndicator color={colors.white} size={15} testID="retry-ring" />
+            <ActivityIndicator color={theme.buttonLabel} size={15} testID="retry-ring" />
           </View>
         ) : (
-          <RefreshIcon size={25} color={colors.white} />
+          <RefreshIcon size={25} color={theme.buttonLabel} />
         )}
       </Pressable>
     </View>
   );
 }
-
-const ripple = { color: 'rgba(255, 255, 255, 0.24)' };
 
 const styles = StyleSheet.create({
   panel: {
@@ -112,14 +109,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  margin: { margin },
+  margin: { margin: spacing.textMargin },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
     borderRadius: 5,
-    backgroundColor: colors.brandPurple,
   },
   markGap: { width: 10 },
   ringBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },

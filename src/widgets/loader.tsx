@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { TickSpinner } from './tick_spinner';
-import { colors } from '../core/constants/colors';
 import { AppText } from '../core/utils/text';
+import { useTheme } from '../core/utils/use_theme';
 
 const blurSigma = 5;
 const loadingText = 'Loading...';
@@ -40,6 +40,7 @@ function LoadingOverlay({
   blurTarget?: RefObject<View | null>;
 }) {
   const { width } = useWindowDimensions();
+  const theme = useTheme();
 
   useEffect(() => {
     if (announce) AccessibilityInfo.announceForAccessibility(loadingText);
@@ -50,10 +51,10 @@ function LoadingOverlay({
     <Backdrop blurTarget={blurTarget}>
       <View style={styles.column} testID="loader-column">
         <View style={{ width: width / 3, height: width / 3 }} testID="loader-spinner">
-          <TickSpinner radius={width / 6} color={colors.brandPurple} />
+          <TickSpinner radius={width / 6} color={theme.loading} />
         </View>
         <View style={styles.textBox} testID="loader-text">
-          <AppText.captionMedium text={loadingText} color={colors.brandPurple} />
+          <AppText.captionMedium text={loadingText} color={theme.loading} />
         </View>
       </View>
     </Backdrop>

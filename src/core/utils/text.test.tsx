@@ -6,7 +6,7 @@ import { setColorScheme } from '../../../jest/device';
 import { resetHouseFontsForTests } from './fonts';
 import { fakeSystem } from '../../../jest/system_settings';
 import { AppText } from './text';
-import { colors, palette } from '../constants/colors';
+import { colors, themeFor } from '../constants/theme';
 
 const isLoaded = Font.isLoaded as jest.Mock;
 const loadAsync = Font.loadAsync as jest.Mock;
@@ -205,8 +205,8 @@ describe('AppText before Baloo 2 is ready', () => {
 
 describe('the caption grey with more contrast', () => {
   test.each([
-    { scheme: 'light', grey: palette('light', true).caption },
-    { scheme: 'dark', grey: palette('dark', true).caption },
+    { scheme: 'light', grey: themeFor('light', true).caption },
+    { scheme: 'dark', grey: themeFor('dark', true).caption },
   ] as const)('in $scheme mode follows the setting both ways', async ({ scheme, grey }) => {
     setColorScheme(scheme);
     const system = fakeSystem({ highTextContrast: true });

@@ -2,7 +2,7 @@ import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-nat
 
 import { useHouseFontsReady } from './fonts';
 import { captionMedium, heading, type HouseTextStyle } from '../constants/textstyle';
-import { usePalette } from '../constants/use_palette';
+import { useTheme } from './use_theme';
 
 type Common = Omit<TextProps, 'style' | 'children'> & {
   text: string;
@@ -57,7 +57,7 @@ function Heading(props: HeadingProps) {
 
 // The caption grey left to the style follows the palette, so it darkens with more contrast.
 function CaptionMedium({ color, ...props }: CaptionMediumProps) {
-  const { caption } = usePalette();
+  const { caption } = useTheme();
   return <HouseText base={captionMedium} color={color ?? caption} {...props} />;
 }
 

@@ -10,7 +10,7 @@ import {
 
 import { imageSource } from '../../core/constants/image_path';
 import { pictureDescription } from '../../core/constants/picture_descriptions';
-import { usePalette } from '../../core/constants/use_palette';
+import { useTheme } from '../../core/utils/use_theme';
 import { AppText } from '../../core/utils/text';
 
 type Props = {
@@ -33,7 +33,7 @@ export function pictureWidth(
 export function CustomSlider({ urlImage, captionText, headingText }: Props) {
   // The window's height, not the carousel's.
   const { height: H } = useWindowDimensions();
-  const { heading } = usePalette();
+  const { heading } = useTheme();
   const source = imageSource(urlImage);
   const boxHeight = H / 3;
   const description = pictureDescription(urlImage);

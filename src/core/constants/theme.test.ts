@@ -1,4 +1,4 @@
-import { colors, palette, type Mode, type Palette } from './colors';
+import { colors, themeFor, type Mode, type Theme } from './theme';
 
 // WCAG 2 relative luminance of '#RRGGBB'.
 function luminance(hex: string): number {
@@ -44,8 +44,8 @@ test.each([
   expect(contrast(a, b)).toBeCloseTo(ratio, 2);
 });
 
-describe('palette', () => {
-  test.each<{ mode: Mode; expected: Palette }>([
+describe('theme', () => {
+  test.each<{ mode: Mode; expected: Partial<Theme> }>([
     {
       mode: 'light',
       expected: {
@@ -54,6 +54,11 @@ describe('palette', () => {
         text: '#000000',
         caption: '#9E9E9E',
         link: '#4CAF50',
+        panelSurface: '#FFFFFF',
+        panelText: '#36096D',
+        buttonFill: '#36096D',
+        buttonLabel: '#FFFFFF',
+        buttonOutline: undefined,
       },
     },
     {
@@ -64,18 +69,28 @@ describe('palette', () => {
         text: '#FFFFFF',
         caption: '#9E9E9E',
         link: '#4CAF50',
+        panelSurface: '#121212',
+        panelText: '#FFFFFF',
+        buttonFill: '#36096D',
+        buttonLabel: '#FFFFFF',
+        buttonOutline: undefined,
       },
     },
   ])('by default, $mode mode keeps the brand colours', ({ mode, expected }) => {
-    expect(palette(mode, false)).toEqual(expected);
+    expect(themeFor(mode, false)).toMatchObject(expected);
   });
 
   describe.each(modes)('with more contrast, %s mode', (mode) => {
-    const brand = palette(mode, false);
-    const more = palette(mode, true);
+    const brand = themeFor(mode, false);
+    const more = themeFor(mode, true);
 
-    test('changes only the caption grey and the link green', () => {
-      expect({ ...more, caption: brand.caption, link: brand.link }).toEqual(brand);
+    test('changes only the caption grey, the link green and the buttons outline', () => {
+      expect({
+        ...more,
+        caption: brand.caption,
+        link: brand.link,
+        buttonOutline: brand.buttonOutline,
+      }).toEqual(brand);
       expect(more.caption).not.toBe(brand.caption);
       expect(more.link).not.toBe(brand.link);
     });
@@ -83,6 +98,14 @@ describe('palette', () => {
     test.each(textColours)('%s reaches 4.5:1 on the surface', (role) => {
       expect(contrast(more[role], more.surface)).toBeGreaterThanOrEqual(4.5);
     });
+
+    test.each(['surface', 'panelSurface'] as const)(
+      "a button's boundary stands at 3:1 or more against the %s",
+      (page) => {
+        const boundary = more.buttonOutline ?? more.buttonFill;
+        expect(contrast(boundary, more[page])).toBeGreaterThanOrEqual(3);
+      },
+    );
 
     test.each(['caption', 'link'] as const)(
       '%s keeps its hue and stands further from the surface than the brand shade',
@@ -96,5 +119,18 @@ describe('palette', () => {
         );
       },
     );
+  });
+
+  test.each(modes)('in %s mode the panel text and the button label reach 4.5:1', (mode) => {
+    const theme = themeFor(mode, false);
+    expect(contrast(theme.panelText, theme.panelSurface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.buttonLabel, theme.buttonFill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the outline keeps the brand hue', () => {
+    const outline = themeFor('dark', true).buttonOutline!;
+    expect(
+      Math.abs(hueAndSaturation(outline).hue - hueAndSaturation(colors.brandPurple).hue),
+    ).toBeLessThan(10);
   });
 });

@@ -1,0 +1,23 @@
+// app.json holds the app's settings; the brand colours come from the theme's own file, so the
+// icon's background, the splash and the browser's theme colour cannot drift from the screens.
+const brand = require('./src/core/constants/brand.json');
+
+function withBrandColours(config) {
+  const plugins = (config.plugins ?? []).map((plugin) =>
+    Array.isArray(plugin) && plugin[0] === 'expo-splash-screen'
+      ? [plugin[0], { ...plugin[1], backgroundColor: brand.brandPurple }]
+      : plugin,
+  );
+  return {
+    ...config,
+    android: {
+      ...config.android,
+      adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.brandPurple },
+    },
+    web: { ...config.web, themeColor: brand.brandPurple },
+    plugins,
+  };
+}
+
+module.exports = ({ config }) => withBrandColours(config);
+module.exports.withBrandColours = withBrandColours;
