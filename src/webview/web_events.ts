@@ -107,6 +107,19 @@ export function checkAddress(
   return { ok: true };
 }
 
+// What the surface asks to learn whether an origin answers at all: a HEAD of its icon, which no
+// service acts on, never the page's own address (a one-time link, a form's target).
+export function probeAddress(url: string): string {
+  return new URL('/favicon.ico', url).href;
+}
+
+export const probeRequest: RequestInit = {
+  method: 'HEAD',
+  mode: 'no-cors',
+  cache: 'no-store',
+  credentials: 'omit',
+};
+
 // The frame's accessible name when the screen gives none.
 export function hostOf(url: string): string {
   try {
