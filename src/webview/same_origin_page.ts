@@ -217,17 +217,18 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
 export type Role = 'main' | 'nested';
 
 // Where a target sends what it opens, from a frame of the surface. In the phone's web view the
-// page is the top frame, so _top and _parent there are the page's own frame.
-// 'asIs': the browser does what the target says and the frame stays within the surface (the
-// same frame, a nested frame's parent, a frame of that name in the page).
-export type Destination = 'asIs' | 'mainFrame' | 'newWindow';
+// page is the top frame, so _top and _parent there are the page's own frame, and a nested
+// frame's _top is the page. 'asIs': the browser does what the target says within the surface
+// (the same frame, a frame of that name). 'page' and 'parent': a frame above, which the
+// sandbox keeps a nested frame from navigating itself.
+export type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
 
 export function destinationOf(target: string | null, role: Role, frameNamed: boolean): Destination {
   // Keywords are compared without case; any other name is a window of that name.
   const keyword = (target ?? '').trim().toLowerCase();
   if (keyword === '' || keyword === '_self') return 'asIs';
-  if (keyword === '_top') return 'mainFrame';
-  if (keyword === '_parent') return role === 'main' ? 'mainFrame' : 'asIs';
+  if (keyword === '_top') return 'page';
+  if (keyword === '_parent') return role === 'main' ? 'page' : 'parent';
   if (keyword === '_blank') return 'newWindow';
   return frameNamed ? 'asIs' : 'newWindow';
 }
@@ -293,9 +294,9 @@ function hookDocument(
   const doc = win.document;
   if (hooked.has(doc)) return;
   hooked.add(doc);
-  // Links and forms we sent to their own frame instead of a new window, so that the navigation
-  // their activation starts (only if the page lets it) can be taken to the screen instead.
-  const windowed = new WeakSet<Element>();
+  // Links and forms we sent to their own frame instead of a new window or a frame above, so
+  // that the navigation their activation starts (only if the page lets it) can be taken there.
+  const redirected = new WeakMap<Element, 'newWindow' | Window>();
   const restores: (() => void)[] = [];
   const restoreAll = () => {
     for (const restore of restores.splice(0)) restore();
@@ -303,6 +304,8 @@ function hookDocument(
   // The activation's navigation starts before this task ends; a cancelled one never does.
   const afterActivation = () => afterTask(restoreAll);
   const live = () => hooks.isCurrent() && hooks.takesWindows();
+  const above = (destination: 'page' | 'parent'): Window =>
+    destination === 'page' || win.parent === win ? main : win.parent;
   const here = (target: string | null) =>
     destinationOf(target, role, frameNamed(doc, main, target?.trim() ?? null));
 
@@ -312,15 +315,12 @@ function hookDocument(
     destination: Destination,
     marks: Element[],
   ) => {
-    if (destination === 'newWindow') {
-      retarget(element, attribute, '_self', restores);
-      for (const mark of marks) windowed.add(mark);
-    } else if (destination === 'mainFrame') {
-      // A nested frame's _top is the page; its parent frame is as near as a target reaches.
-      retarget(element, attribute, role === 'main' ? '_self' : '_parent', restores);
-    } else {
-      return;
-    }
+    if (destination === 'asIs') return;
+    retarget(element, attribute, '_self', restores);
+    // The page's own _top and _parent: simply itself.
+    const to =
+      destination === 'newWindow' ? destination : role === 'main' ? undefined : above(destination);
+    if (to) for (const mark of marks) redirected.set(mark, to);
     afterActivation();
   };
 
@@ -383,9 +383,10 @@ function hookDocument(
     if (destination === 'asIs') return pageOpen(url, name, features);
     if (destination === 'newWindow' && !hooks.takesWindows()) return pageOpen(url, name, features);
     const address = absolute(url, doc);
-    if (destination === 'mainFrame') {
-      main.location.assign(address);
-      return main;
+    if (destination === 'page' || destination === 'parent') {
+      const frame = role === 'main' ? win : above(destination);
+      frame.location.assign(address);
+      return frame;
     }
     hooks.openWindow(address);
     // As the app has no window to hand back, the page is told the window did not open.
@@ -401,12 +402,14 @@ function hookDocument(
       if (!hooks.isCurrent()) return;
       const url = navigate.destination.url;
       const source = navigate.sourceElement;
-      if (source && windowed.has(source)) {
-        windowed.delete(source);
-        // A form's body cannot travel through a window address: a POST goes on in place.
+      const to = source ? redirected.get(source) : undefined;
+      if (source && to) {
+        redirected.delete(source);
+        // A form's body cannot travel through an address: a POST goes on in this frame.
         if (!navigate.formData && navigate.cancelable) {
           navigate.preventDefault();
-          hooks.openWindow(url);
+          if (to === 'newWindow') hooks.openWindow(url);
+          else to.location.assign(url);
           return;
         }
       }
@@ -447,11 +450,12 @@ function hookDocument(
       // Another origin's frame.
     }
   };
-  win.addEventListener(
+  // On the document: load events never travel up to the window.
+  doc.addEventListener(
     'load',
     (event) => {
       const element = event.target as Element | null;
-      if (element && element !== (doc as unknown) && element.localName === 'iframe') {
+      if (element && element.localName === 'iframe') {
         hookNested(readWindow(element));
       }
     },
