@@ -223,14 +223,18 @@ export type Role = 'main' | 'nested';
 // sandbox keeps a nested frame from navigating itself.
 export type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
 
-export function destinationOf(target: string | null, role: Role, frameNamed: boolean): Destination {
+export function destinationOf(
+  target: string | null,
+  role: Role,
+  isFrameName: (name: string) => boolean,
+): Destination {
   // Keywords are compared without case; any other name is a window of that name.
   const keyword = (target ?? '').trim().toLowerCase();
   if (keyword === '' || keyword === '_self') return 'asIs';
   if (keyword === '_top') return 'page';
   if (keyword === '_parent') return role === 'main' ? 'page' : 'parent';
   if (keyword === '_blank') return 'newWindow';
-  return frameNamed ? 'asIs' : 'newWindow';
+  return isFrameName((target ?? '').trim()) ? 'asIs' : 'newWindow';
 }
 
 const xlinkNs = 'http://www.w3.org/1999/xlink';
@@ -261,10 +265,13 @@ function baseTarget(doc: Document): string | null {
   return doc.querySelector('base[target]')?.getAttribute('target') ?? null;
 }
 
-function frameNamed(doc: Document, main: Window, name: string | null): boolean {
-  if (!name) return false;
-  const selector = `iframe[name="${CSS.escape(name)}"], frame[name="${CSS.escape(name)}"]`;
-  return doc.querySelector(selector) !== null || main.document.querySelector(selector) !== null;
+// A frame of that name in the page or in this document; links may aim at it.
+function hasFrameNamed(docs: Document[], name: string): boolean {
+  return docs.some((doc) =>
+    Array.from(doc.querySelectorAll('iframe[name], frame[name]')).some(
+      (frame) => frame.getAttribute('name') === name,
+    ),
+  );
 }
 
 // Sets an attribute for the activation under way, and puts it back once it is over.
@@ -307,7 +314,7 @@ function hookDocument(
   const above = (destination: 'page' | 'parent'): Window =>
     destination === 'page' || win.parent === win ? main : win.parent;
   const here = (target: string | null) =>
-    destinationOf(target, role, frameNamed(doc, main, target?.trim() ?? null));
+    destinationOf(target, role, (name) => hasFrameNamed([doc, main.document], name));
 
   const send = (
     element: Element,
@@ -485,7 +492,9 @@ function afterTask(fn: () => void) {
   }
   if (!taskChannel) {
     taskChannel = new MessageChannel();
-    taskChannel.port1.onmessage = () => queued.shift()?.();
+    taskChannel.port1.onmessage = () => {
+      for (const queuedFn of queued.splice(0)) queuedFn();
+    };
   }
   queued.push(fn);
   taskChannel.port2.postMessage(0);
