@@ -46,12 +46,13 @@ export async function boxOf(page: Page, testId: string) {
   return found;
 }
 
-// The page at `url` loads in the frame, but the surface's probe of it waits until release():
-// the loading overlay then stays up over the drawn page.
+// The page at `url` (of another origin than the app's) loads in the frame, but the surface's
+// probe of its origin waits until release(): the loading overlay then stays up over the drawn
+// page.
 export async function holdProbe(page: Page, url: string): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
+  await page.route(new URL('/', url).href, async (route) => {
     if (route.request().resourceType() === 'fetch') await held;
     await route.continue();
   });

@@ -26,6 +26,7 @@ const pages = {
   '/account/verify': 'verify.html',
   '/account/receipt': 'receipt.html',
   '/offers': 'offers.html',
+  '/frames/opened': 'frames-opened.html',
 };
 
 const files = {
@@ -119,6 +120,17 @@ function statementPdf() {
   return Buffer.from(body, 'latin1');
 }
 
+const framePages = {
+  '/frames/windows': 'frames-windows.html',
+  '/frames/nested': 'frames-nested.html',
+  '/frames/base': 'frames-base.html',
+  '/frames/redirect': 'frames-redirect.html',
+  '/frames/bridge': 'frames-bridge.html',
+};
+const inviteAddress = 'https://chat.whatsapp.com/QuenvoDealsGroup01';
+// One-time sign-in links already followed.
+const usedTokens = new Set();
+
 async function handle(req, res, options) {
   const url = new URL(req.url ?? '/', 'http://portal.invalid');
   const route = url.pathname.replace(/\/+$/, '') || '/';
@@ -172,6 +184,40 @@ async function handle(req, res, options) {
     send(res, 200, 'application/pdf', statementPdf(), {
       'Content-Disposition': 'attachment; filename="statement-2026-12.pdf"',
     });
+    return;
+  }
+  // Pages for the browser surface's rules: windows, redirects, one-time links, forms, bridge.
+  if (route in framePages) {
+    // Where the page's windows lead: the group invitation, or a page of ours.
+    const to = url.searchParams.get('to') === 'invite' ? 'invite' : 'page';
+    const base = to === 'invite' ? inviteAddress : '/frames/opened';
+    const html = (await page(framePages[route]))
+      .replaceAll('{{base}}', base)
+      .replaceAll('{{post}}', to === 'invite' ? inviteAddress : '/frames/form')
+      .replaceAll('{{to}}', to);
+    send(res, 200, 'text/html; charset=utf-8', html);
+    return;
+  }
+  if (route === '/frames/once') {
+    const token = url.searchParams.get('token') || '';
+    const fresh = token !== '' && !usedTokens.has(token);
+    usedTokens.add(token);
+    const html = (await page('frames-once.html')).replace(
+      '{{outcome}}',
+      fresh ? 'Signed in' : 'This link was already used',
+    );
+    send(res, fresh ? 200 : 410, 'text/html; charset=utf-8', html);
+    return;
+  }
+  if (route === '/frames/form' && req.method === 'POST') {
+    const form = new URLSearchParams(await readBody(req));
+    const amount = escapeHtml(form.get('amount') || '');
+    send(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      `<!doctype html><title>Paid</title><h1>Paid ${amount}</h1>`,
+    );
     return;
   }
 

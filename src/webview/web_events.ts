@@ -107,6 +107,21 @@ export function checkAddress(
   return { ok: true };
 }
 
+// What the surface asks to learn whether an origin answers at all: a HEAD of its root, which no
+// service acts on, never the page's own address (a one-time link, a form's target). Not its
+// icon: Chromium turns a no-cors answer that is not a success (a missing icon's 404) into a
+// network error, so the probe needs an address that exists.
+export function probeAddress(url: string): string {
+  return new URL('/', url).href;
+}
+
+export const probeRequest: RequestInit = {
+  method: 'HEAD',
+  mode: 'no-cors',
+  cache: 'no-store',
+  credentials: 'omit',
+};
+
 // The frame's accessible name when the screen gives none.
 export function hostOf(url: string): string {
   try {

@@ -1,16 +1,20 @@
 // The browser build's web view, driven without a browser: the frame's load event is fired by
-// hand, the probe's fetch is a promise the test settles, and a page on the app's own origin is a
-// small stand-in window with the Navigation API's navigate event.
+// hand, the probe's fetch is a promise the test settles, tasks (MessageChannel) run when the
+// test says, and a page on the app's own origin is a small stand-in window with the Navigation
+// API's navigate event, fired in the order Chromium fires it (click, then navigate).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import { WebSurface, type WebSurfaceHandle } from './web_surface.web';
+import { WebSurface, frameSandbox, type WebSurfaceHandle } from './web_surface.web';
 
-const page = 'http://127.0.0.1:8095/dashboard';
+const origin = 'http://127.0.0.1:8095';
+const page = `${origin}/dashboard`;
+const terms = `${origin}/account/terms`;
 
 type Probe = {
   url: string;
+  method: string | undefined;
   signal: AbortSignal | undefined;
   resolve: () => void;
   reject: (error: Error) => void;
@@ -18,14 +22,42 @@ type Probe = {
 let probes: Probe[] = [];
 const realFetch = global.fetch;
 
+// Tasks posted through MessageChannel wait here until runTasks().
+let tasks: (() => void)[] = [];
+class TestChannel {
+  port1: { onmessage: (() => void) | null; close: () => void } = {
+    onmessage: null,
+    close: () => {},
+  };
+  port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
+}
+function runTasks(limit = 50) {
+  act(() => {
+    for (let i = 0; i < limit && tasks.length > 0; i++) tasks.shift()!();
+  });
+}
+
+// The app's own address; undefined runs the surface as if on another origin than the pages.
+function appAt(appOrigin: string | undefined) {
+  Object.defineProperty(globalThis, 'location', {
+    value: appOrigin ? { origin: appOrigin } : undefined,
+    configurable: true,
+    writable: true,
+  });
+}
+
 beforeEach(() => {
   probes = [];
+  tasks = [];
   shownPage = foreignPage;
+  (globalThis as { MessageChannel?: unknown }).MessageChannel = TestChannel;
+  appAt(undefined);
   global.fetch = jest.fn(
     (url: string | URL | Request, init?: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
         probes.push({
           url: String(url),
+          method: init?.method,
           signal: init?.signal ?? undefined,
           resolve: () => resolve({} as Response),
           reject,
@@ -36,16 +68,17 @@ beforeEach(() => {
 
 afterEach(() => {
   global.fetch = realFetch;
+  appAt(undefined);
 });
 
 // What the frame holds: a page from another origin (closed to the app), or one of ours.
-type SameWindow = ReturnType<typeof samePage>['win'];
+type SamePage = ReturnType<typeof samePage>;
 const foreignPage = {
   get location(): never {
     throw new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError');
   },
 };
-let shownPage: SameWindow | typeof foreignPage = foreignPage;
+let shownPage: SamePage['win'] | typeof foreignPage = foreignPage;
 const frameMock = (element: ReactElement) =>
   element.type === 'iframe'
     ? {
@@ -55,38 +88,84 @@ const frameMock = (element: ReactElement) =>
       }
     : null;
 
-function samePage(href: string) {
+// An element of a stand-in page: attributes, closest() to itself, and its document.
+function element(localName: string, attributes: Record<string, string>, doc: { baseURI: string }) {
+  const attrs = new Map(Object.entries(attributes));
+  const el = {
+    localName,
+    ownerDocument: doc,
+    getAttribute: (name: string) => attrs.get(name) ?? null,
+    getAttributeNS: () => null,
+    setAttribute: (name: string, value: string) => attrs.set(name, value),
+    removeAttribute: (name: string) => attrs.delete(name),
+    hasAttribute: (name: string) => attrs.has(name),
+    closest: (selector: string) => (selector.split(', ').includes(localName) ? el : null),
+  };
+  return el;
+}
+type PageElement = ReturnType<typeof element>;
+
+function samePage(href: string, { base }: { base?: string } = {}) {
   const navigation = Object.assign(new EventTarget(), { canGoBack: false, canGoForward: false });
-  const document = Object.assign(new EventTarget(), { title: 'Quenvo' });
+  const document = Object.assign(new EventTarget(), {
+    title: 'Quenvo',
+    baseURI: href,
+    readyState: 'loading',
+    querySelector: (selector: string) =>
+      selector === 'base[target]' && base ? element('base', { target: base }, document) : null,
+    querySelectorAll: () => [],
+  });
+  const location = { href, assign: jest.fn((_url: string) => {}) };
+  const scripts: string[] = [];
+  const pageOpen = jest.fn((_url?: string, _name?: string) => null);
   const win = Object.assign(new EventTarget(), {
-    location: { href },
+    location,
     document,
     navigation,
     history: { back: jest.fn() },
     stop: jest.fn(),
-    open: jest.fn((_url?: string) => null),
-  });
+    open: pageOpen as (url?: string, name?: string) => unknown,
+    eval: (code: string) => scripts.push(code),
+  }) as unknown as EventTarget & { ReactNativeWebView?: unknown } & {
+    location: typeof location;
+    document: typeof document;
+    open: (url?: string, name?: string) => unknown;
+    stop: jest.Mock;
+    history: { back: jest.Mock };
+  };
   // The navigate event a link, a form or a script starts; true when the page was kept.
-  const navigate = (url: string, sameDocument = false) => {
+  const navigate = (
+    url: string,
+    { sameDocument = false, sourceElement = null as PageElement | null, formData = null } = {},
+  ) => {
     const event = Object.assign(new Event('navigate', { cancelable: true }), {
       destination: { url, sameDocument },
       navigationType: 'push',
+      sourceElement,
+      formData,
     });
     act(() => {
       navigation.dispatchEvent(event);
     });
     return event.defaultPrevented;
   };
-  const click = (anchor: { href: string; target: string }) => {
-    const event = new Event('click', { cancelable: true });
-    const element = { ...anchor, closest: () => element };
-    Object.defineProperty(event, 'target', { value: element });
+  const link = (attributes: Record<string, string>) => element('a', attributes, document);
+  // A click on `target`, then, unless it was cancelled, the navigation it starts: its address
+  // with the link's target as it stands after the click's listeners.
+  const click = (target: PageElement, init: MouseEventInit = {}) => {
+    const event = new Event('click', { cancelable: true }) as Event & Record<string, unknown>;
+    Object.assign(event, { button: 0, ctrlKey: false, metaKey: false, shiftKey: false, ...init });
+    Object.defineProperty(event, 'target', { value: target });
     act(() => {
-      document.dispatchEvent(event);
+      win.dispatchEvent(event);
     });
-    return event.defaultPrevented;
+    if (event.defaultPrevented) return { cancelled: true, targetAtActivation: null };
+    const targetAtActivation = target.getAttribute('target');
+    const url = new URL(target.getAttribute('href')!, href).href;
+    navigate(url, { sourceElement: target });
+    return { cancelled: false, targetAtActivation };
   };
-  return { win, navigate, click };
+  return { win, navigate, click, link, scripts, pageOpen };
 }
 
 function renderSurface(uri: string, extra: Partial<WebViewProps> = {}) {
@@ -104,19 +183,18 @@ function renderSurface(uri: string, extra: Partial<WebViewProps> = {}) {
       record('error')(event);
     },
   );
-  const view = render(
-    <WebSurface
-      ref={ref}
-      source={{ uri }}
-      onLoadStart={record('start')}
-      onLoad={record('load')}
-      onLoadEnd={record('end')}
-      onError={onError}
-      {...extra}
-    />,
-    { createNodeMock: frameMock },
-  );
-  return { events, ref, view };
+  const props = {
+    source: { uri },
+    onLoadStart: record('start'),
+    onLoad: record('load'),
+    onLoadEnd: record('end'),
+    onError,
+    ...extra,
+  };
+  const view = render(<WebSurface ref={ref} {...props} />, { createNodeMock: frameMock });
+  const rerender = (more: Partial<WebViewProps>) =>
+    view.rerender(<WebSurface ref={ref} {...props} {...more} />);
+  return { events, ref, view, rerender };
 }
 
 // The host iframe; a new one is mounted for every load.
@@ -131,12 +209,24 @@ async function settle(probe: Probe | undefined, outcome: 'ok' | 'fail') {
   });
 }
 
-describe('web surface (iframe) events', () => {
-  test('a page that loads: start, then the finish once both the probe and the frame are done', async () => {
-    const { events } = renderSurface(page);
+test('the frame is sandboxed: no top navigation of any kind, popups only as the browser opens them', () => {
+  renderSurface(page);
+  const flags = String(frame().props.sandbox).split(' ');
+  expect(flags).toEqual(
+    expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']),
+  );
+  expect(flags.filter((flag) => /^allow-top-navigation(-by-user-activation)?$/.test(flag))).toEqual(
+    [],
+  );
+  expect(frame().props.sandbox).toBe(frameSandbox);
+});
+
+describe('pages of another origin: the frame paired with a probe of the origin', () => {
+  test('the probe is a HEAD of the origin, never the page; the finish once both are done', async () => {
+    const { events } = renderSurface(`${page}?token=once`);
     expect(events).toEqual(['start loading']);
-    expect(probes.map((p) => p.url)).toEqual([page]);
-    expect(frame().props.src).toBe(page);
+    expect(probes.map((p) => [p.method, p.url])).toEqual([['HEAD', `${origin}/`]]);
+    expect(frame().props.src).toBe(`${page}?token=once`);
 
     act(() => fireEvent(frame(), 'load'));
     expect(events).toEqual(['start loading']);
@@ -187,13 +277,14 @@ describe('web surface (iframe) events', () => {
     expect(frame().props.src).toBe('about:blank');
   });
 
-  test('a later load of the frame (the page navigating by itself) is a start and a finish', async () => {
+  test('a later load of the frame (the page navigating by itself) is a start and a finish, unprobed', async () => {
     const { events } = renderSurface(page);
     act(() => fireEvent(frame(), 'load'));
     await settle(probes[0], 'ok');
     events.length = 0;
     act(() => fireEvent(frame(), 'load'));
     expect(events).toEqual(['start loading', 'load', 'end']);
+    expect(probes).toHaveLength(1);
   });
 
   test('a new source loads; the same source again does not', async () => {
@@ -201,12 +292,11 @@ describe('web surface (iframe) events', () => {
     await settle(probes[0], 'ok');
     act(() => fireEvent(frame(), 'load'));
     events.length = 0;
-    const other = 'http://127.0.0.1:8095/account/terms';
     view.rerender(<WebSurface source={{ uri: page }} />);
     expect(probes).toHaveLength(1);
-    view.rerender(<WebSurface source={{ uri: other }} />);
-    expect(probes.map((p) => p.url)).toEqual([page, other]);
-    expect(frame().props.src).toBe(other);
+    view.rerender(<WebSurface source={{ uri: terms }} />);
+    expect(probes).toHaveLength(2);
+    expect(frame().props.src).toBe(terms);
   });
 
   test('nothing is reported after unmount', async () => {
@@ -215,95 +305,304 @@ describe('web surface (iframe) events', () => {
     await act(async () => probes[0]!.reject(new TypeError('Failed to fetch')));
     expect(events).toEqual(['start loading']);
   });
+
+  test('a page of another origin gets no script and no bridge, and its frame is never touched', () => {
+    const onMessage = jest.fn();
+    renderSurface(page, { onMessage, injectedJavaScriptBeforeContentLoaded: 'window.x = 1' });
+    runTasks();
+    act(() => fireEvent(frame(), 'load'));
+    runTasks();
+    // foreignPage throws on any read; reaching here means nothing was asked of it but that.
+    expect(onMessage).not.toHaveBeenCalled();
+  });
 });
 
-describe('web surface with a page on the app origin', () => {
-  const terms = 'http://127.0.0.1:8095/account/terms';
+describe('pages of the app origin', () => {
+  beforeEach(() => appAt(origin));
 
   // The dashboard loaded and shown; the event log emptied.
-  async function onDashboard(extra: Partial<WebViewProps> = {}) {
+  function onDashboard(extra: Partial<WebViewProps> = {}, options: { base?: string } = {}) {
     const surface = renderSurface(page, extra);
-    const dashboard = samePage(page);
+    const dashboard = samePage(page, options);
     shownPage = dashboard.win;
     act(() => fireEvent(frame(), 'load'));
-    await settle(probes[0], 'ok');
     expect(surface.events).toEqual(['start loading', 'load', 'end']);
+    expect(probes).toEqual([]);
     surface.events.length = 0;
     return { ...surface, dashboard };
   }
 
-  test('a link the rule allows: its start, its own probe, then its finish', async () => {
+  test('a page read in the frame is its own witness: the finish at its load, nothing fetched', () => {
+    onDashboard();
+  });
+
+  test.each<['ok' | 'fail', string[]]>([
+    // The page went on to another origin (a server redirect): loaded.
+    ['ok', ['start loading', 'load', 'end']],
+    // The browser's own error page.
+    ['fail', ['start loading', 'error -6', 'end']],
+  ])(
+    'a frame that cannot be read: the origin is probed once, then %s decides',
+    async (outcome, expected) => {
+      const { events } = renderSurface(page);
+      expect(probes).toEqual([]);
+      act(() => fireEvent(frame(), 'load'));
+      expect(probes.map((p) => [p.method, p.url])).toEqual([['HEAD', `${origin}/`]]);
+      await settle(probes[0], outcome);
+      expect(events).toEqual(expected);
+    },
+  );
+
+  test('a link the rule allows: its start; its finish when the next page is read, with no probe', () => {
     const onShouldStartLoadWithRequest = jest.fn(() => true);
-    const { events, dashboard } = await onDashboard({ onShouldStartLoadWithRequest });
+    const { events, dashboard } = onDashboard({ onShouldStartLoadWithRequest });
     expect(dashboard.navigate(terms)).toBe(false);
     expect(onShouldStartLoadWithRequest).toHaveBeenCalledWith(
       expect.objectContaining({ url: terms, isTopFrame: true }),
     );
     expect(events).toEqual(['start loading']);
-    expect(probes.map((p) => p.url)).toEqual([page, terms]);
 
     shownPage = samePage(terms).win;
     act(() => fireEvent(frame(), 'load'));
-    await settle(probes[1], 'ok');
     expect(events).toEqual(['start loading', 'load', 'end']);
+    expect(probes).toEqual([]);
   });
 
-  test('a link the rule refuses: the page stays, nothing is reported or probed', async () => {
-    const { events, dashboard } = await onDashboard({
-      onShouldStartLoadWithRequest: () => false,
-    });
+  test('a link the rule refuses: the page stays, nothing is reported or fetched', () => {
+    const { events, dashboard } = onDashboard({ onShouldStartLoadWithRequest: () => false });
     expect(dashboard.navigate('https://chat.whatsapp.com/AbC')).toBe(true);
     expect(events).toEqual([]);
-    expect(probes).toHaveLength(1);
+    expect(probes).toEqual([]);
   });
 
-  test('a move within the page is a start that is not loading, and no probe', async () => {
-    const { events, dashboard } = await onDashboard();
-    dashboard.navigate(`${page}/transactions`, true);
+  test('a link to another origin: its start and a probe of that origin', () => {
+    const { events, dashboard } = onDashboard();
+    dashboard.navigate('https://pay.example.com/checkout?order=7');
+    expect(events).toEqual(['start loading']);
+    expect(probes.map((p) => p.url)).toEqual(['https://pay.example.com/']);
+  });
+
+  test('a move within the page is a start that is not loading, and nothing fetched', () => {
+    const { events, dashboard } = onDashboard();
+    dashboard.navigate(`${page}/transactions`, { sameDocument: true });
     expect(events).toEqual(['start']);
-    expect(probes).toHaveLength(1);
+    expect(probes).toEqual([]);
   });
 
   test('reload after a failed link loads the address that failed, not the first one', async () => {
-    const { events, ref, dashboard } = await onDashboard();
+    const { events, ref, dashboard } = onDashboard();
     dashboard.navigate(terms);
-    await settle(probes[1], 'fail');
     // The browser's error page is not ours to read.
     shownPage = foreignPage;
     act(() => fireEvent(frame(), 'load'));
+    await settle(probes[0], 'fail');
     expect(events).toEqual(['start loading', 'error -6', 'end']);
     events.length = 0;
 
     act(() => ref.current!.reload());
     expect(frame().props.src).toBe(terms);
-    expect(probes.map((p) => p.url)).toEqual([page, terms, terms]);
     shownPage = samePage(terms).win;
     act(() => fireEvent(frame(), 'load'));
-    await settle(probes[2], 'ok');
     expect(events).toEqual(['start loading', 'load', 'end']);
   });
 
-  test('new windows go to the screen: target="_blank" links and window.open', async () => {
-    const onOpenWindow = jest.fn();
-    const { events, dashboard } = await onDashboard({ onOpenWindow });
-    expect(dashboard.click({ href: terms, target: '_blank' })).toBe(true);
-    dashboard.win.open('/account/login.php');
-    expect(onOpenWindow.mock.calls.map(([e]) => e.nativeEvent.targetUrl)).toEqual([
-      terms,
-      'http://127.0.0.1:8095/account/login.php',
-    ]);
-    expect(events).toEqual([]);
-  });
-
-  test('goBack steps back in the page history', async () => {
-    const { ref, dashboard } = await onDashboard();
+  test('goBack steps back in the page history', () => {
+    const { ref, dashboard } = onDashboard();
     act(() => ref.current!.goBack());
     expect(dashboard.win.history.back).toHaveBeenCalledTimes(1);
+  });
+
+  describe('new windows', () => {
+    const opened = (onOpenWindow: jest.Mock) =>
+      onOpenWindow.mock.calls.map(([e]) => e.nativeEvent.targetUrl as string);
+
+    test.each([
+      ['_blank', '_blank'],
+      ['_BLANK (keywords ignore case)', '_BLANK'],
+      ['a named window', 'other'],
+      ['an unknown keyword', '_new'],
+    ])('a link with target %s goes to onOpenWindow, not to the rule', (_, target) => {
+      const onOpenWindow = jest.fn();
+      const onShouldStartLoadWithRequest = jest.fn(() => true);
+      const { events, dashboard } = onDashboard({ onOpenWindow, onShouldStartLoadWithRequest });
+      const link = dashboard.link({ href: '/account/terms', target });
+      const { cancelled, targetAtActivation } = dashboard.click(link);
+      // Kept in the frame at activation, then taken from its navigation.
+      expect([cancelled, targetAtActivation]).toEqual([false, '_self']);
+      expect(opened(onOpenWindow)).toEqual([terms]);
+      expect(onShouldStartLoadWithRequest).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+      runTasks();
+      expect(link.getAttribute('target')).toBe(target);
+    });
+
+    test.each<[string, Record<string, string>, string | null]>([
+      ['_top', { target: '_top' }, '_self'],
+      ['_parent', { target: '_parent' }, '_self'],
+      ['_self', { target: '_self' }, '_self'],
+      ['none', {}, null],
+    ])(
+      'a link with target %s loads in the page frame, through the rule',
+      (_, attributes, atActivation) => {
+        const onOpenWindow = jest.fn();
+        const onShouldStartLoadWithRequest = jest.fn(() => true);
+        const { events, dashboard } = onDashboard({ onOpenWindow, onShouldStartLoadWithRequest });
+        const link = dashboard.link({ href: '/account/terms', ...attributes });
+        expect(dashboard.click(link).targetAtActivation).toBe(atActivation);
+        expect(onOpenWindow).not.toHaveBeenCalled();
+        expect(onShouldStartLoadWithRequest).toHaveBeenCalledWith(
+          expect.objectContaining({ url: terms }),
+        );
+        expect(events).toEqual(['start loading']);
+      },
+    );
+
+    test('<base target="_blank"> makes a plain link a new window; its own target wins', () => {
+      const onOpenWindow = jest.fn();
+      const { dashboard } = onDashboard({ onOpenWindow }, { base: '_blank' });
+      dashboard.click(dashboard.link({ href: '/account/terms' }));
+      dashboard.click(dashboard.link({ href: '/account/login.php', target: '_self' }));
+      expect(opened(onOpenWindow)).toEqual([terms]);
+    });
+
+    test('a page that cancels its own new-window link opens nothing, and its target is put back', () => {
+      const onOpenWindow = jest.fn();
+      const { dashboard } = onDashboard({ onOpenWindow });
+      const link = dashboard.link({ href: '/account/terms', target: '_blank' });
+      // The page's own listener, after ours.
+      dashboard.win.addEventListener('click', (event) => event.preventDefault());
+      expect(dashboard.click(link).cancelled).toBe(true);
+      runTasks();
+      expect(link.getAttribute('target')).toBe('_blank');
+      expect(onOpenWindow).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['a ctrl-click', 'click', { ctrlKey: true }],
+      ['a middle click', 'auxclick', { button: 1 }],
+    ])('%s on a plain link is a new window too', (_, type, init) => {
+      const onOpenWindow = jest.fn();
+      const { dashboard } = onDashboard({ onOpenWindow });
+      const event = Object.assign(new Event(type, { cancelable: true }), init);
+      Object.defineProperty(event, 'target', { value: dashboard.link({ href: '/account/terms' }) });
+      act(() => {
+        dashboard.win.dispatchEvent(event);
+      });
+      expect(event.defaultPrevented).toBe(true);
+      expect(opened(onOpenWindow)).toEqual([terms]);
+    });
+
+    test('a POST form aimed at a new window goes on in place, since its body cannot travel', () => {
+      const onOpenWindow = jest.fn();
+      const { events, dashboard } = onDashboard({ onOpenWindow });
+      const form = element('form', { target: '_blank', method: 'post' }, dashboard.win.document);
+      const submit = Object.assign(new Event('submit', { cancelable: true }), { submitter: null });
+      Object.defineProperty(submit, 'target', { value: form });
+      act(() => {
+        dashboard.win.dispatchEvent(submit);
+      });
+      expect(form.getAttribute('target')).toBe('_self');
+      const kept = dashboard.navigate(`${origin}/pay`, {
+        sourceElement: form,
+        formData: {} as never,
+      });
+      expect(kept).toBe(false);
+      expect(onOpenWindow).not.toHaveBeenCalled();
+      expect(events).toEqual(['start loading']);
+    });
+
+    test.each<[string, string | undefined, 'window' | 'page' | 'self']>([
+      ['no name', undefined, 'window'],
+      ['_blank', '_blank', 'window'],
+      ['a name', 'pay', 'window'],
+      ['_top', '_top', 'page'],
+      ['_parent', '_parent', 'page'],
+      ['_self', '_self', 'self'],
+    ])('window.open with %s', (_, name, where) => {
+      const onOpenWindow = jest.fn();
+      const { dashboard } = onDashboard({ onOpenWindow });
+      const result = dashboard.win.open('/account/terms', name);
+      expect({
+        window: opened(onOpenWindow),
+        inPlace: dashboard.win.location.assign.mock.calls.map(([url]) => url),
+        pageOpen: dashboard.pageOpen.mock.calls.length,
+        result: result === null ? null : 'a window',
+      }).toEqual({
+        window: where === 'window' ? [terms] : [],
+        inPlace: where === 'page' ? [terms] : [],
+        pageOpen: where === 'self' ? 1 : 0,
+        result: where === 'window' ? null : where === 'page' ? 'a window' : null,
+      });
+    });
+
+    test('without onOpenWindow the browser keeps its own way: nothing is retargeted', () => {
+      const { dashboard } = onDashboard();
+      const link = dashboard.link({ href: '/account/terms', target: '_blank' });
+      expect(dashboard.click(link).targetAtActivation).toBe('_blank');
+      dashboard.win.open('/account/terms');
+      expect(dashboard.pageOpen).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the page script and the bridge', () => {
+    const script = 'window.bridgeReady = true;';
+
+    test('the script runs in each new document as soon as a task finds it, before its load', () => {
+      const onMessage = jest.fn();
+      const { dashboard } = onDashboard({
+        onMessage,
+        injectedJavaScriptBeforeContentLoaded: script,
+      });
+      expect(dashboard.scripts).toEqual([script]);
+
+      dashboard.navigate(terms);
+      // The old page is still there for a task or two, then the new one commits.
+      runTasks(3);
+      const next = samePage(terms);
+      shownPage = next.win;
+      expect(next.scripts).toEqual([]);
+      expect(next.win.ReactNativeWebView).toBeUndefined();
+      runTasks(1);
+      expect(next.scripts).toEqual([script]);
+      expect(next.win.ReactNativeWebView).toBeDefined();
+      // Its load sets nothing up twice.
+      act(() => fireEvent(frame(), 'load'));
+      expect(next.scripts).toEqual([script]);
+    });
+
+    test('a message reaches onMessage after the call, with the page address, as a string', async () => {
+      const onMessage = jest.fn();
+      const { dashboard } = onDashboard({ onMessage });
+      const bridge = dashboard.win.ReactNativeWebView as { postMessage: (data: unknown) => void };
+      bridge.postMessage('{"type":"ready"}');
+      bridge.postMessage(42);
+      expect(onMessage).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(onMessage.mock.calls.map(([e]) => e.nativeEvent)).toEqual([
+        expect.objectContaining({ data: '{"type":"ready"}', url: page, lockIdentifier: 0 }),
+        expect.objectContaining({ data: '42', url: page }),
+      ]);
+    });
+
+    test('the bridge exists only while onMessage is set', async () => {
+      const onMessage = jest.fn();
+      const { dashboard, rerender } = onDashboard();
+      expect(dashboard.win.ReactNativeWebView).toBeUndefined();
+      rerender({ onMessage });
+      const bridge = dashboard.win.ReactNativeWebView as { postMessage: (data: string) => void };
+      expect(bridge).toBeDefined();
+      rerender({ onMessage: undefined });
+      expect(dashboard.win.ReactNativeWebView).toBeUndefined();
+      // A page that kept the old object reaches nobody.
+      bridge.postMessage('late');
+      await act(async () => {});
+      expect(onMessage).not.toHaveBeenCalled();
+    });
   });
 });
 
 describe('web surface stopLoading', () => {
-  test('a stalled load on our origin: the frame stopped, the probe dropped, nothing reported', async () => {
+  test('a stalled load: the frame stopped where it can be, the probe dropped, nothing reported', async () => {
     const { events, ref } = renderSurface(page);
     const stalled = samePage(page);
     shownPage = stalled.win;
@@ -333,7 +632,7 @@ describe('web surface stopLoading', () => {
     act(() => ref.current!.stopLoading());
     events.length = 0;
     act(() => ref.current!.reload());
-    expect(probes.map((p) => p.url)).toEqual([page, page]);
+    expect(probes.map((p) => p.url)).toEqual([`${origin}/`, `${origin}/`]);
     act(() => fireEvent(frame(), 'load'));
     await settle(probes[1], 'ok');
     expect(events).toEqual(['start loading', 'load', 'end']);

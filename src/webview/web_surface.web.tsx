@@ -1,28 +1,38 @@
 // The browser build's web view: an iframe that reports the events react-native-webview reports
-// on a phone, so the portal screen needs no platform branches. Each load is a frame paired with
-// a probe of its address (load_pairing.ts); pages from our own origin are watched more closely
-// (same_origin_page.ts).
+// on a phone, so the portal screen needs no platform branches. Pages of our own origin are set
+// up as the phone's web view sets up its pages (same_origin_page.ts); each load's outcome comes
+// from the frame itself or, for other origins, from a probe of the origin (load_pairing.ts).
 import {
   forwardRef,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewMessage, WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 import { newPairing, pairLoad, type Pairing, type PairingSignal } from './load_pairing';
-import { pageFacts, sameOriginWindow, watchPage } from './same_origin_page';
+import {
+  ourPage,
+  pageFacts,
+  sameOriginWindow,
+  watchFrame,
+  type FrameHooks,
+  type FrameWatch,
+} from './same_origin_page';
 import {
   checkAddress,
   errorConnect,
   hostOf,
   loadReporter,
   navigationEvent,
+  probeAddress,
+  probeRequest,
   syntheticEvent,
 } from './web_events';
 import type { WebSurfaceComponent, WebSurfaceHandle, WebSurfaceProps } from './web_surface';
@@ -37,8 +47,30 @@ type Frame = {
   src: string;
 };
 
-// One page load: the address it is for, how far its probe and frame are, and the probe's fetch.
-type Load = { url: string; pairing: Pairing; probe: AbortController };
+// One page load: the address it is for, how far it is, and the probe's fetch if one was sent.
+type Load = { url: string; pairing: Pairing; probe: AbortController | undefined };
+
+// No page may navigate the app's own tab (no allow-top-navigation of any kind); pages keep
+// scripts, their origin, forms, dialogs and downloads, and other origins' pages their popups.
+// App links (tel:, mailto:) of other origins' pages still reach the system.
+export const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
+function isAppOrigin(url: string): boolean {
+  try {
+    return typeof location !== 'undefined' && new URL(url).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
 
 export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
   function WebSurface(props, ref) {
@@ -48,6 +80,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
 
     const [frame, setFrame] = useState<Frame>(() => newFrame(1, sourceUri));
     const frameRef = useRef<HTMLIFrameElement>(null);
+    const watch = useRef<FrameWatch | undefined>(undefined);
     const load = useRef<Load | undefined>(undefined);
     // The address of the page shown or being loaded: what reload() loads again.
     const currentUrl = useRef(sourceUri);
@@ -63,6 +96,21 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
     const facts = useCallback(() => pageFacts(sameOriginWindow(frameRef.current)), []);
 
     const report = useMemo(() => loadReporter(() => latest.current, facts), [facts]);
+
+    // Asks the target's origin whether it answers at all.
+    const probe = useCallback((target: Load) => {
+      target.probe = new AbortController();
+      fetch(probeAddress(target.url), { ...probeRequest, signal: target.probe.signal }).then(
+        () => signalRef.current(target, { type: 'probeAnswered' }),
+        (error: unknown) => {
+          const reason = error instanceof Error ? error.message : String(error);
+          signalRef.current(target, { type: 'probeFailed' }, [
+            errorConnect,
+            `net::ERR_CONNECTION_FAILED (${reason})`,
+          ]);
+        },
+      );
+    }, []);
 
     // Moves `target` on by one signal and reports what that decides; a load that has been
     // replaced, or a surface that is gone, reports nothing.
@@ -83,18 +131,24 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
             if (!sameOriginWindow(frameRef.current)) report.start(currentUrl.current);
             report.finish(currentUrl.current);
             break;
+          case 'probe':
+            probe(target);
+            break;
           case 'none':
             break;
         }
       },
-      [report],
+      [probe, report],
     );
+    const signalRef = useRef(signal);
+    signalRef.current = signal;
 
-    // One page load: report its start, then probe the address while the frame fetches it.
+    // One page load: report its start; a page of another origin gets its probe at once.
     const track = useCallback(
       (url: string) => {
-        load.current?.probe.abort();
-        const started: Load = { url, pairing: newPairing, probe: new AbortController() };
+        load.current?.probe?.abort();
+        const probed = !isAppOrigin(url);
+        const started: Load = { url, pairing: newPairing(probed), probe: undefined };
         load.current = started;
         currentUrl.current = url;
         report.start(url);
@@ -104,23 +158,9 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           signal(started, { type: 'probeFailed' }, [check.code, check.reason]);
           return;
         }
-        fetch(url, {
-          mode: 'no-cors',
-          cache: 'no-store',
-          credentials: 'include',
-          signal: started.probe.signal,
-        }).then(
-          () => signal(started, { type: 'probeAnswered' }),
-          (error: unknown) => {
-            const reason = error instanceof Error ? error.message : String(error);
-            signal(started, { type: 'probeFailed' }, [
-              errorConnect,
-              `net::ERR_CONNECTION_FAILED (${reason})`,
-            ]);
-          },
-        );
+        if (probed) probe(started);
       },
-      [report, signal],
+      [probe, report, signal],
     );
 
     const begin = useCallback((url: string) => {
@@ -139,7 +179,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
       mounted.current = true;
       return () => {
         mounted.current = false;
-        load.current?.probe.abort();
+        load.current?.probe?.abort();
       };
     }, []);
 
@@ -159,28 +199,65 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
       [facts],
     );
 
+    // What the frame's pages are given: built once, reading the latest props when used.
+    const hooksFor = useCallback(
+      (element: HTMLIFrameElement): FrameHooks => ({
+        isCurrent: () => mounted.current && frameRef.current === element,
+        mayLoad,
+        loadStarts: track,
+        historyMoved: report.historyEntry,
+        leaving: report.start,
+        takesWindows: () => latest.current.onOpenWindow !== undefined,
+        openWindow: (targetUrl) => {
+          const open: WebViewOpenWindow = { targetUrl };
+          latest.current.onOpenWindow?.(syntheticEvent(open));
+        },
+        pageScript: () => latest.current.injectedJavaScriptBeforeContentLoaded,
+        bridged: () => latest.current.onMessage !== undefined,
+        message: (data, win) => {
+          let message: WebViewMessage;
+          try {
+            message = {
+              data,
+              url: win.location.href,
+              loading: load.current?.pairing.told === 'notYet',
+              lockIdentifier: 0,
+              ...pageFacts(win),
+            };
+          } catch {
+            // The sender has left our origin since.
+            return;
+          }
+          // Delivered after the page's call returns, as the phone's bridge does.
+          void Promise.resolve().then(() => {
+            if (mounted.current) latest.current.onMessage?.(syntheticEvent(message));
+          });
+        },
+      }),
+      [mayLoad, report, track],
+    );
+
+    // Watching starts as the frame is put in, so that its first document is found at once.
+    useLayoutEffect(() => {
+      const element = frameRef.current;
+      if (!element) return;
+      const watching = watchFrame(element, hooksFor(element));
+      watch.current = watching;
+      if (checkAddress(frame.url).ok) watching.navigationStarts(frame.url);
+      return () => {
+        watching.stop();
+        if (watch.current === watching) watch.current = undefined;
+      };
+    }, [frame, hooksFor]);
+
+    const bridged = props.onMessage !== undefined;
+    useEffect(() => watch.current?.bridgeChanged(), [bridged]);
+
     const onFrameLoad = useCallback(() => {
-      const win = sameOriginWindow(frameRef.current);
-      if (win) {
-        currentUrl.current = win.location.href;
-        const isCurrent = () => mounted.current && sameOriginWindow(frameRef.current) === win;
-        watchPage(win, {
-          isCurrent,
-          mayLoad,
-          loadStarts: track,
-          historyMoved: report.historyEntry,
-          leaving: report.start,
-          openWindow: (targetUrl) => {
-            const { onOpenWindow } = latest.current;
-            if (!onOpenWindow) return false;
-            const open: WebViewOpenWindow = { targetUrl };
-            onOpenWindow(syntheticEvent(open));
-            return true;
-          },
-        });
-      }
-      signal(load.current, { type: 'frameLoaded' });
-    }, [mayLoad, report, signal, track]);
+      const win = watch.current?.frameLoaded() ?? ourPage(frameRef.current);
+      if (win) currentUrl.current = win.location.href;
+      signal(load.current, { type: 'frameLoaded', readable: win !== undefined });
+    }, [signal]);
 
     useImperativeHandle(
       ref,
@@ -192,7 +269,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
         // same, so nothing of it reaches the screen.
         stopLoading: () => {
           sameOriginWindow(frameRef.current)?.stop();
-          load.current?.probe.abort();
+          load.current?.probe?.abort();
           signal(load.current, { type: 'stopped' });
         },
       }),
@@ -210,6 +287,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           src={frame.src}
           title={title}
           onLoad={onFrameLoad}
+          sandbox={frameSandbox}
           style={frameStyle}
         />
       </View>
