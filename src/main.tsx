@@ -11,8 +11,12 @@ import { StartUpContext, type StartUp } from './onBoarding/start_up';
 export type LoadAppFrame = () => Promise<{ AppFrame: ComponentType }>;
 
 // Navigation, the carousel and their animation libraries are a module of their own, run only
-// after the first frame is up (on the web, a chunk of its own).
-const loadAppFrame: LoadAppFrame = () => import('./app_frame');
+// after the first frame has been painted: on the web a chunk of its own, which the entry asks
+// for at once, so it is often in by then, and running its modules must not hold that frame back.
+const loadAppFrame: LoadAppFrame = () =>
+  new Promise<void>((painted) => {
+    requestAnimationFrame(() => setTimeout(painted, 0));
+  }).then(() => import('./app_frame'));
 
 const retryMs = 1000;
 
