@@ -1,7 +1,5 @@
 import LottieView from 'lottie-react-native';
 
-export type Player = typeof LottieView;
-
 // Phones play Lottie natively: the player is always there and nothing is fetched. The browser
 // build brings it in later (lottie_wasm.web.ts).
 export function requestPlayer(): Promise<boolean> {
@@ -10,8 +8,10 @@ export function requestPlayer(): Promise<boolean> {
 
 export function schedulePlayer(): void {}
 
-export function usePlayer(): Player | null {
-  return LottieView;
+export const PlayerView = LottieView;
+
+export function usePlayerIn(): boolean {
+  return true;
 }
 
 // Only drawn while the player is not in, which on a phone is never.

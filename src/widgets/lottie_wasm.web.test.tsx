@@ -13,11 +13,15 @@ import {
   resetPlayerForTests,
   schedulePlayer,
   stillOf,
-  usePlayer,
+  PlayerView,
+  usePlayerIn,
 } from './lottie_wasm.web';
 import { animationAssets } from '../core/constants/image_path';
 
-jest.mock('./lottie_player', () => ({ LottieView: () => null, setWasmUrl: jest.fn() }));
+jest.mock('./lottie_player', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LottieView: () => <MockText>the player</MockText>, setWasmUrl: jest.fn() };
+});
 jest.mock('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', () => 7);
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (id: number) => ({ uri: `/assets/player-${id}.wasm` }) },
@@ -51,7 +55,12 @@ afterEach(() => {
 });
 
 function Probe() {
-  return <Text>{usePlayer() ? 'player in' : 'no player'}</Text>;
+  return (
+    <>
+      <Text>{usePlayerIn() ? 'player in' : 'no player'}</Text>
+      <PlayerView source={{ uri: 'x' }} />
+    </>
+  );
 }
 
 describe('requestPlayer', () => {
@@ -96,6 +105,7 @@ describe('requestPlayer', () => {
       await act(async () => settle(answers[0]!));
       expect(setWasmUrl).not.toHaveBeenCalled();
       expect(screen.getByText('no player')).toBeTruthy();
+      expect(screen.queryByText('the player')).toBeNull();
 
       const again = requestPlayer();
       expect(global.fetch).toHaveBeenCalledTimes(2);
@@ -103,6 +113,7 @@ describe('requestPlayer', () => {
       await expect(again).resolves.toBe(true);
       expect(setWasmUrl).toHaveBeenCalledWith('blob:player');
       expect(screen.getByText('player in')).toBeTruthy();
+      expect(screen.getByText('the player')).toBeTruthy();
     },
   );
 });

@@ -5,13 +5,13 @@
 // WebAssembly come once the portal's first page has had the link; until then the error panel
 // shows a still picture of the animation.
 import { Asset } from 'expo-asset';
-import { useEffect, useSyncExternalStore } from 'react';
+import type { LottieViewProps } from 'lottie-react-native';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 type Player = typeof import('./lottie_player').LottieView;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const playerWasm: number = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const stills: Readonly<Record<string, string>> = require('../../assets/panel-stills.json');
 
 // How long after the portal shows the player is fetched when nobody has asked for it sooner.
@@ -75,13 +75,19 @@ export function schedulePlayer(): void {
   fallback = setTimeout(() => void requestPlayer(), playerFallbackMs);
 }
 
-// The player once it may be drawn; asks for it while it is not in, since a panel needs it now.
-export function usePlayer(): Player | null {
-  const inNow = useSyncExternalStore(subscribe, current, current);
+// Whether the player may be drawn now; asks for it while it is not in, since a panel needs it.
+export function usePlayerIn(): boolean {
+  const inNow = useSyncExternalStore(subscribe, current, current) !== null;
   useEffect(() => {
     if (!inNow) void requestPlayer();
   }, [inNow]);
   return inNow;
+}
+
+// The player once it is in; nothing before.
+export function PlayerView(props: LottieViewProps) {
+  const loaded = useSyncExternalStore(subscribe, current, current);
+  return loaded ? createElement(loaded, props) : null;
 }
 
 // The first frame of the animation at `path`, as an image address that needs no request.

@@ -11,7 +11,7 @@ jest.mock('./lottie_wasm', () => {
   const actual = jest.requireActual('./lottie_wasm');
   return {
     ...actual,
-    usePlayer: () => (mockPlayer.inNow ? actual.usePlayer() : null),
+    usePlayerIn: () => mockPlayer.inNow,
     stillOf: (path: string) => mockPlayer.stills[path],
   };
 });

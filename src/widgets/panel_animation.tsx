@@ -2,7 +2,7 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useState, type CSSProperties } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { stillOf, usePlayer } from './lottie_wasm';
+import { PlayerView, stillOf, usePlayerIn } from './lottie_wasm';
 import { animationSource } from '../core/constants/image_path';
 
 // Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
@@ -19,7 +19,7 @@ export function PanelAnimation({
 }) {
   const [failedPath, setFailedPath] = useState<string>();
   const [loadedPath, setLoadedPath] = useState<string>();
-  const Player = usePlayer();
+  const playerIn = usePlayerIn();
   const json = animationSource(path) as AnimationObject | undefined;
   if (!json || failedPath === path) return null;
   const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
@@ -39,8 +39,8 @@ export function PanelAnimation({
             testID="error-animation-still"
           />
         ) : null}
-        {Player ? (
-          <Player
+        {playerIn ? (
+          <PlayerView
             source={json}
             autoPlay
             loop
