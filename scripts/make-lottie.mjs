@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { lottieStill, stillDataUrl } from './lottie-still.mjs';
+import { lottieStill, stillDataUrl } from './lottie-still.cjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 

@@ -124,7 +124,7 @@ function wrap(inner, { transform, opacity }) {
   return attrs.length ? `<g ${attrs.join(' ')}>${inner}</g>` : inner;
 }
 
-export function lottieStill(lottie) {
+function lottieStill(lottie) {
   const { w, h, ip } = lottie;
   if (!(w > 0 && h > 0)) throw new Error('the animation has no size');
   const layers = [];
@@ -143,6 +143,8 @@ export function lottieStill(lottie) {
 }
 
 // As an image address: a data URL needs no request, so the picture shows offline too.
-export function stillDataUrl(svg) {
+function stillDataUrl(svg) {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
+
+module.exports = { lottieStill, stillDataUrl };
