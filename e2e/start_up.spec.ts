@@ -49,11 +49,14 @@ async function drawn(page: Page) {
   );
 }
 
+// The entry asks for the live chunk at once, so the page's load event waits for it too.
+const heldLoad = { waitUntil: 'domcontentloaded' } as const;
+
 test.describe('start-up', () => {
   test('the resting frame and the live screen draw the same picture', async ({ page, shot }) => {
     const release = await holdLiveScreen(page);
     await page.addInitScript(watchFrames);
-    await page.goto('/');
+    await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     await fontsIn(page);
     await drawn(page);
@@ -80,7 +83,7 @@ test.describe('start-up', () => {
 
   test('a tap on Continue in the resting frame opens the portal once', async ({ page, portal }) => {
     const release = await holdLiveScreen(page);
-    await page.goto('/');
+    await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     const continueButton = page.getByRole('button', { name: 'Continue' });
     await continueButton.click();
@@ -103,7 +106,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     const release = await holdLiveScreen(page);
-    await page.goto('/');
+    await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     const target = await page.getByRole('link', { name: 'Sign Up' }).boundingBox();
     await page.mouse.move(target!.x + target!.width / 2, target!.y + target!.height / 2);
@@ -124,5 +127,26 @@ test.describe('start-up', () => {
     await page.goto('/');
     await waitForLiveScreen(page);
     await expect(page.getByLabel('Slide 1 of 4')).toBeVisible();
+  });
+
+  test('the live chunk is asked for by the entry, before the first paint, and the player is not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForLiveScreen(page);
+    const times = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const started = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime;
+      return {
+        paint,
+        live: started(/\/app_frame-[0-9a-f]+\.js$/),
+        player: started(/\/lottie_player-[0-9a-f]+\.js$/) ?? null,
+      };
+    });
+    expect(times.paint).toBeGreaterThan(0);
+    expect(times.live).toBeLessThan(times.paint!);
+    expect(times.player).toBeNull();
   });
 });

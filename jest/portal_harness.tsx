@@ -62,9 +62,11 @@ function Home() {
 // The app's own stack and portal screen; only the home screen is a stand-in.
 const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalScreen });
 
-// As on a phone once the live screen is in: the portal's code has run and the player's is there,
-// so a pushed portal shows its web view from its first frame.
-beforeAll(() => loadPortal().playerCode);
+// As on a phone once the live screen is in: the portal's code has run, so a pushed portal shows
+// its web view from its first frame.
+beforeAll(() => {
+  loadPortal();
+});
 
 export type PortalHarness = {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;

@@ -1,6 +1,7 @@
 // Checks the generated pictures and animations as the app and the build tools will read them:
 // real PNGs of the right shape, transparent where a page or a mask shows through, and Lottie
 // files that a player can load and loop.
+import { execFileSync } from 'child_process';
 import { readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
@@ -438,4 +439,124 @@ describe.each(animations)('%s', (file) => {
       expect({ path, value: last }).toEqual({ path, value: first });
     }
   });
+});
+
+// --- the browser's stand-ins: the panel's stills and the Latin cuts of Baloo 2 ---------------
+
+describe('panel stills', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { lottieStill, stillDataUrl } = require('./lottie-still.cjs') as {
+    lottieStill: (lottie: unknown) => string;
+    stillDataUrl: (svg: string) => string;
+  };
+  const stills = JSON.parse(readFileSync(join(assets, 'panel-stills.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+
+  test('one for each animation, drawn from the file as it is now', () => {
+    expect(Object.keys(stills).sort()).toEqual(animations.map((f) => `assets/${f}`).sort());
+    for (const file of animations) {
+      expect(stills[`assets/${file}`]).toBe(stillDataUrl(lottieStill(loadLottie(file))));
+    }
+  });
+
+  test.each(animations)('%s: its first frame on the lavender disc, clear around it', (file) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+    const url = stills[`assets/${file}`]!;
+    const svg = decodeURIComponent(url.slice(url.indexOf(',') + 1));
+    const lottie = loadLottie(file);
+    const image = new Resvg(svg).render();
+    // A copy on every read: read it once.
+    const pixels = image.pixels;
+    expect([image.width, image.height]).toEqual([lottie.w, lottie.h]);
+    const pixel = (x: number, y: number) =>
+      Array.from(pixels.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+    // Corners show the page through; the disc's rim is the disc's colour.
+    expect(pixel(2, 2)[3]).toBe(0);
+    expect(pixel(image.width / 2, 40)).toEqual([0xef, 0xe7, 0xfa, 255]);
+    // The signal is drawn: more than the disc's and the page's colours.
+    const colours = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] === 255) colours.add(Array.from(pixels.subarray(i, i + 3)).join());
+    }
+    expect(colours.size).toBeGreaterThan(2);
+  });
+
+  test('a shape the still cannot draw fails the script instead of drawing something else', () => {
+    const lottie = loadLottie('nointernet.json') as { layers: { shapes: unknown[] }[] };
+    const withStar = structuredClone(lottie);
+    withStar.layers[0]!.shapes.push({ ty: 'sr', nm: 'star' });
+    expect(() => lottieStill(withStar)).toThrow(/shape type "sr"/);
+  });
+});
+
+describe('Baloo 2 for the browser', () => {
+  const faces = ['Baloo2_600SemiBold', 'Baloo2_700Bold'];
+
+  // The characters a face maps, read from its cmap (format 4, the one a Latin cut carries).
+  function mappedCharacters(sfnt: Buffer): Set<number> {
+    const tables = sfnt.readUInt16BE(4);
+    let cmap = -1;
+    for (let n = 0; n < tables; n++) {
+      const entry = 12 + n * 16;
+      if (sfnt.toString('ascii', entry, entry + 4) === 'cmap') cmap = sfnt.readUInt32BE(entry + 8);
+    }
+    expect(cmap).toBeGreaterThan(0);
+    const found = new Set<number>();
+    for (let n = 0; n < sfnt.readUInt16BE(cmap + 2); n++) {
+      const sub = cmap + sfnt.readUInt32BE(cmap + 4 + n * 8 + 4);
+      if (sfnt.readUInt16BE(sub) !== 4) continue;
+      const segments = sfnt.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + segments * 2 + 2;
+      for (let s = 0; s < segments; s++) {
+        const end = sfnt.readUInt16BE(ends + s * 2);
+        for (let c = sfnt.readUInt16BE(starts + s * 2); c <= end && c !== 0xffff; c++) found.add(c);
+      }
+    }
+    return found;
+  }
+
+  test.each(faces)(
+    '%s: WOFF2, a small part of the TTF, with every character the app writes',
+    (face) => {
+      const woff2 = readFileSync(join(assets, 'fonts', `${face}.woff2`));
+      expect(woff2.toString('ascii', 0, 4)).toBe('wOF2');
+      const ttf = readFileSync(
+        require.resolve(`@expo-google-fonts/baloo-2/${face.replace('Baloo2_', '')}/${face}.ttf`),
+      );
+      expect(woff2.length).toBeLessThan(ttf.length / 10);
+
+      // Decompressed in a plain Node: the test environment's TextDecoder knows only UTF-8.
+      const sfnt = execFileSync(
+        process.execPath,
+        [
+          '-e',
+          "require('fontverter').convert(require('fs').readFileSync(process.argv[1]), 'sfnt')" +
+            '.then((b) => process.stdout.write(b))',
+          join(assets, 'fonts', `${face}.woff2`),
+        ],
+        { maxBuffer: 4 << 20 },
+      );
+      const mapped = mappedCharacters(sfnt);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { headings } = require('../src/core/constants/headings') as { headings: string[] };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { captions } = require('../src/core/constants/captions') as { captions: string[] };
+      const copy = [
+        ...headings,
+        ...captions,
+        "Welcome to Quenvo Continue Haven't used Quenvo before? Sign Up",
+        'Oops, something went wrong! Please check your internet connection and retry Retry',
+        'Reconnecting. . . Please wait Retrying . . . ',
+        '0123456789 ’“”–— €',
+      ].join('');
+      const missing = [...new Set(copy)].filter((c) => !mapped.has(c.codePointAt(0)!));
+      expect(missing).toEqual([]);
+      // Latin only: the Devanagari of the full face stays on the phones.
+      expect(mapped.has(0x0915)).toBe(false);
+    },
+  );
 });

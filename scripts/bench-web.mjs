@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // Cold loads of the browser export in Debian's Chromium; prints medians, asserts nothing.
 //   npm run bench:web -- --runs 5 [--reuse-export] [--compare-runs 7] [--compare-only]
+//                        [--also name=dir ...]
 // The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
-// slow phone's profile.
+// slow phone's profile: first paint, live screen, and a tap on "Continue" at the first frame up
+// to the portal's request for its page. `--also` adds other web exports of the app (built with
+// the fixture portal's origin, e.g. of an earlier commit) to the same turns.
 import { chromium } from 'playwright-core';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { startPortal } from '../portal/server.mjs';
 import { blankTemplate, blankWebExport } from './blank-template.mjs';
 
 import chromiumHarness from '../e2e/harness/chromium.cjs';
@@ -25,7 +29,13 @@ const { values } = parseArgs({
     'reuse-export': { type: 'boolean', default: settings.reuseExport },
     'compare-runs': { type: 'string', default: '7' },
     'compare-only': { type: 'boolean', default: false },
+    also: { type: 'string', multiple: true, default: [] },
   },
+});
+const others = values.also.map((spec) => {
+  const at = spec.indexOf('=');
+  if (at < 1) throw new Error(`--also takes name=dir, not ${spec}`);
+  return { name: spec.slice(0, at), dir: path.resolve(spec.slice(at + 1)) };
 });
 const runs = Math.max(1, Number.parseInt(values.runs, 10) || 5);
 const compareRuns = Math.max(1, Number.parseInt(values['compare-runs'], 10) || 7);
@@ -153,27 +163,35 @@ const profiles = {
   throttled: { cpu: 4, latencyMs: 40, bitsPerSecond: 10_000_000 },
 };
 
-async function startLoad(executablePath, origin, profile, withLive) {
+async function throttle(context, page, profile) {
+  if (!profile) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.bitsPerSecond / 8,
+    uploadThroughput: profile.bitsPerSecond / 8,
+  });
+}
+
+async function freshPage(executablePath, profile) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await context.route(
+    (url) => url.hostname !== settings.host,
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await throttle(context, page, profile);
+  return { browser, page };
+}
+
+async function startLoad(executablePath, origin, profile, withLive) {
+  const { browser, page } = await freshPage(executablePath, profile);
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-    await context.route(
-      (url) => url.hostname !== settings.host,
-      (route) => route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
     await page.addInitScript(startProbe);
-    if (profile) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.latencyMs,
-        downloadThroughput: profile.bitsPerSecond / 8,
-        uploadThroughput: profile.bitsPerSecond / 8,
-      });
-    }
     await page.goto(origin);
     await page.waitForFunction(
       (live) => window.__start?.fcp != null && (!live || window.__start?.live != null),
@@ -186,12 +204,42 @@ async function startLoad(executablePath, origin, profile, withLive) {
   }
 }
 
+// When a finger comes down, in the page's clock.
+function tapProbe() {
+  window.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
+}
+
+// "Continue" tapped as soon as it can be (the resting first frame), then the time at which the
+// portal asks for its page, in the page's clock.
+async function tapLoad(executablePath, origin, profile) {
+  const { browser, page } = await freshPage(executablePath, profile);
+  try {
+    await page.addInitScript(tapProbe);
+    const asked = page.waitForRequest((request) => request.url() === `${portalOrigin}/dashboard`, {
+      timeout: 60_000,
+    });
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Continue' }).click({ timeout: 60_000 });
+    const request = await asked;
+    const seenAt = Date.now();
+    const { timeOrigin, tapAt } = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      tapAt: window.__tapAt,
+    }));
+    const started = request.timing().startTime;
+    const requestAt = (started > 0 ? started : seenAt) - timeOrigin;
+    return { tap: tapAt, request: requestAt };
+  } finally {
+    await browser.close();
+  }
+}
+
 function spread(list) {
   const ok = list.filter((v) => Number.isFinite(v));
   return { median: median(ok), min: Math.min(...ok), max: Math.max(...ok) };
 }
 
-async function compareWithBlank(executablePath, appOrigin) {
+async function compareWithBlank(executablePath, apps) {
   const blank = await blankWebExport(path.join(repoRoot, 'dist', 'bench-blank'));
   console.log(
     blank.reused
@@ -203,40 +251,60 @@ async function compareWithBlank(executablePath, appOrigin) {
     host: settings.host,
     port: settings.appPort + 1,
   });
+  // The service's stand-in, so the page the portal asks for is answered.
+  const portal = await startPortal({ host: settings.host, port: settings.portalPort });
   const table = [];
   try {
     for (const [name, profile] of Object.entries(profiles)) {
       const blankRuns = [];
-      const appRuns = [];
-      // In turns, so that whatever else the machine is doing weighs on both alike.
+      const appRuns = apps.map(() => ({ start: [], tap: [] }));
+      // In turns, so that whatever else the machine is doing weighs on all alike.
       for (let i = 0; i < compareRuns; i++) {
         blankRuns.push(await startLoad(executablePath, server.origin, profile, false));
-        appRuns.push(await startLoad(executablePath, appOrigin, profile, true));
+        for (const [n, app] of apps.entries()) {
+          appRuns[n].start.push(await startLoad(executablePath, app.origin, profile, true));
+          appRuns[n].tap.push(await tapLoad(executablePath, app.origin, profile));
+        }
       }
       const b = spread(blankRuns.map((r) => r.fcp));
-      const a = spread(appRuns.map((r) => r.fcp));
-      const live = spread(appRuns.map((r) => r.live));
-      console.log(
-        `${name}: blank FCP ${blankRuns.map((r) => r.fcp.toFixed(0)).join(' ')}; ` +
-          `app FCP ${appRuns.map((r) => r.fcp.toFixed(0)).join(' ')}; ` +
-          `app live ${appRuns.map((r) => r.live.toFixed(0)).join(' ')}`,
-      );
-      table.push([name, 'first contentful paint', b, a]);
-      table.push([name, 'live screen in, Continue works', b, live]);
+      console.log(`${name}: blank FCP ${blankRuns.map((r) => r.fcp.toFixed(0)).join(' ')}`);
+      for (const [n, app] of apps.entries()) {
+        const { start, tap } = appRuns[n];
+        const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+        console.log(
+          `${name}: ${app.name} FCP ${list(start.map((r) => r.fcp))}; ` +
+            `live ${list(start.map((r) => r.live))}; tap ${list(tap.map((r) => r.tap))}; ` +
+            `page asked ${list(tap.map((r) => r.request))}`,
+        );
+        const label = (metric) => (apps.length > 1 ? `${app.name}: ${metric}` : metric);
+        table.push([name, label('first contentful paint'), b, spread(start.map((r) => r.fcp))]);
+        table.push([
+          name,
+          label('live screen in, Continue works'),
+          b,
+          spread(start.map((r) => r.live)),
+        ]);
+        table.push([name, label('tap at first frame'), b, spread(tap.map((r) => r.tap))]);
+        table.push([name, label('portal asks for its page'), b, spread(tap.map((r) => r.request))]);
+        table.push([name, label('  from the tap'), b, spread(tap.map((r) => r.request - r.tap))]);
+      }
     }
   } finally {
     await server.close();
+    await portal.close();
   }
   const ms = (v) => (Number.isFinite(v) ? v.toFixed(0).padStart(6) : '   n/a');
+  const width = Math.max(31, ...table.map(([, metric]) => metric.length));
   console.log(
-    `\nSide by side, ${compareRuns} cold loads each, in turns (ms: median [min-max]; ratio of medians)`,
+    `\nSide by side, ${compareRuns} cold loads each, in turns, times from navigation start ` +
+      `(ms: median [min-max]; ratio of medians to the blank template's first paint)`,
   );
   console.log(
-    `${''.padEnd(12)} ${''.padEnd(31)} ${'blank template'.padEnd(22)} ${'Quenvo'.padEnd(22)} ratio`,
+    `${''.padEnd(12)} ${''.padEnd(width)} ${'blank template FCP'.padEnd(22)} ${'Quenvo'.padEnd(22)} ratio`,
   );
   for (const [profile, metric, b, a] of table) {
     console.log(
-      `${profile.padEnd(12)} ${metric.padEnd(31)} ${ms(b.median)} [${ms(b.min)}-${ms(b.max)}]  ` +
+      `${profile.padEnd(12)} ${metric.padEnd(width)} ${ms(b.median)} [${ms(b.min)}-${ms(b.max)}]  ` +
         `${ms(a.median)} [${ms(a.min)}-${ms(a.max)}]  ${(a.median / b.median).toFixed(2)}x`,
     );
   }
@@ -255,14 +323,28 @@ const app = await serveStatic({
   port: settings.appPort,
 });
 
+const extra = [];
+for (const [n, other] of others.entries()) {
+  const server = await serveStatic({
+    root: other.dir,
+    host: settings.host,
+    port: settings.appPort + 2 + n,
+  });
+  extra.push({ name: other.name, origin: server.origin, server });
+}
+
 const results = [];
 try {
   if (!values['compare-only']) {
     await runAppAlone();
   }
-  await compareWithBlank(executablePath, app.origin);
+  await compareWithBlank(executablePath, [
+    { name: 'this build', origin: app.origin },
+    ...extra.map(({ name, origin }) => ({ name, origin })),
+  ]);
 } finally {
   await app.close();
+  for (const { server } of extra) await server.close();
 }
 
 async function runAppAlone() {

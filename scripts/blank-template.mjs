@@ -2,12 +2,12 @@
 // once under dist/ (git-ignored) and reused while its stamp matches.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const blankTemplate = 'expo-template-blank-typescript@57.0.28';
 
-function run(command, args, cwd) {
+export function run(command, args, cwd) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
@@ -26,14 +26,14 @@ function run(command, args, cwd) {
   });
 }
 
-// Returns the folder of the blank template's web export.
-export async function blankWebExport(folder) {
+// Packs and installs the template once under `folder`/app, with the browser packages the web
+// export needs; returns that folder.
+export async function blankTemplateApp(folder) {
   const dir = path.resolve(folder);
   const app = path.join(dir, 'app');
-  const out = path.join(dir, 'web');
-  const stamp = path.join(dir, 'built-from.txt');
+  const stamp = path.join(dir, 'installed-from.txt');
   if (existsSync(stamp) && (await readFile(stamp, 'utf8')) === blankTemplate) {
-    return { dir: out, reused: true };
+    return { app, reused: true };
   }
   const started = Date.now();
   await rm(dir, { recursive: true, force: true });
@@ -49,7 +49,36 @@ export async function blankWebExport(folder) {
     ['expo', 'install', 'react-dom', 'react-native-web', '@expo/metro-runtime'],
     app,
   );
+  await writeFile(stamp, blankTemplate);
+  return { app, reused: false, seconds: (Date.now() - started) / 1000 };
+}
+
+// Returns the folder of the blank template's web export.
+export async function blankWebExport(folder) {
+  const started = Date.now();
+  const { app } = await blankTemplateApp(folder);
+  const out = path.join(path.resolve(folder), 'web');
+  const stamp = path.join(path.resolve(folder), 'built-from.txt');
+  if (existsSync(stamp) && (await readFile(stamp, 'utf8')) === blankTemplate) {
+    return { dir: out, reused: true };
+  }
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], app);
   await writeFile(stamp, blankTemplate);
   return { dir: out, reused: false, seconds: (Date.now() - started) / 1000 };
+}
+
+// Exports `app` for Android as a release build compiles it (`--source-maps`: hermesc -O with the
+// debug info moved out to the map) and returns the Hermes bytecode's file and size.
+export async function androidHermesBundle(app, out) {
+  await rm(out, { recursive: true, force: true });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    app,
+  );
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  const files = (await readdir(dir)).filter((name) => name.endsWith('.hbc'));
+  if (files.length !== 1) throw new Error(`expected one .hbc in ${dir}, found ${files.length}`);
+  const file = path.join(dir, files[0]);
+  return { file, bytes: (await stat(file)).size };
 }

@@ -3,9 +3,13 @@
 // assets/reconnecting.json: the Wi-Fi arcs light up one after another, then fade and start again.
 // assets/nointernet.json: the same signal, greyed, struck through; it shakes, then the slash blinks.
 // Both sit on a light lavender disc so the brand purple reads on a white page and on #121212.
+// assets/panel-stills.json: the first frame of each as an SVG data URL, which the browser's error
+// panel shows until the player's code is in.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { lottieStill, stillDataUrl } from './lottie-still.cjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -270,6 +274,7 @@ function shiftPath(shape, [dx, dy]) {
   return { ...shape, v: shape.v.map(([x, y]) => [round(x + dx), round(y + dy)]) };
 }
 
+const stills = {};
 for (const [file, data] of [
   ['reconnecting.json', reconnecting()],
   ['nointernet.json', noInternet()],
@@ -277,4 +282,9 @@ for (const [file, data] of [
   const json = JSON.stringify(data);
   writeFileSync(join(outDir, file), json + '\n');
   console.log(`${file.padEnd(20)} ${(json.length / 1024).toFixed(1)} KB`);
+  // Drawn from the file as written, so the still and the animation cannot drift apart.
+  stills[`assets/${file}`] = stillDataUrl(lottieStill(JSON.parse(json)));
 }
+const stillsJson = JSON.stringify(stills, null, 2);
+writeFileSync(join(outDir, 'panel-stills.json'), stillsJson + '\n');
+console.log(`${'panel-stills.json'.padEnd(20)} ${(stillsJson.length / 1024).toFixed(1)} KB`);

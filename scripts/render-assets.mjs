@@ -1,12 +1,15 @@
-// Renders the app's pictures and icons from the SVG sources in assets/src:
+// Renders the app's pictures and icons from the SVG sources in assets/src, and the browser's
+// Latin-only WOFF2 cuts of Baloo 2 from the TTF files that phones embed:
 //   node scripts/render-assets.mjs
 // The output is deterministic, so re-running it on unchanged sources leaves git clean.
 import { Buffer } from 'node:buffer';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'src');
@@ -276,3 +279,54 @@ for (const icon of icons) {
   const bytes = write(icon.out, iconSvg(mark, icon), { mode: 'width', value: icon.size });
   console.log(`${icon.out.padEnd(30)} ${(bytes / 1024).toFixed(1)} KB`);
 }
+
+// --- fonts ----------------------------------------------------------------------------------
+// The app's texts are English: the browser gets the Latin block of each face (the ranges a web
+// font service serves as "latin"), with its kerning and ligatures; anything else falls back to
+// the system font glyph by glyph.
+
+const latinRanges = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const latin = latinRanges
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, n) => from + n))
+  .filter((c) => c >= 0x20)
+  .map((c) => String.fromCodePoint(c))
+  .join('');
+
+const faces = ['600SemiBold', '700Bold'];
+const fontDir = join(outDir, 'fonts');
+mkdirSync(fontDir, { recursive: true });
+const requireHere = createRequire(import.meta.url);
+let fontBytes = 0;
+for (const face of faces) {
+  const ttf = readFileSync(
+    requireHere.resolve(`@expo-google-fonts/baloo-2/${face}/Baloo2_${face}.ttf`),
+  );
+  const woff2 = await subsetFont(ttf, latin, { targetFormat: 'woff2' });
+  const out = `fonts/Baloo2_${face}.woff2`;
+  writeFileSync(join(outDir, out), woff2);
+  fontBytes += woff2.length;
+  console.log(
+    `${out.padEnd(30)} ${(woff2.length / 1024).toFixed(1)} KB (TTF ${(ttf.length / 1024).toFixed(0)} KB)`,
+  );
+}
+console.log(`${'Baloo 2 for the browser'.padEnd(30)} ${(fontBytes / 1024).toFixed(1)} KB in all`);

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path';
@@ -11,8 +12,26 @@ import { StartUpContext, type StartUp } from './onBoarding/start_up';
 export type LoadAppFrame = () => Promise<{ AppFrame: ComponentType }>;
 
 // Navigation, the carousel and their animation libraries are a module of their own, run only
-// after the first frame is up (on the web, a chunk of its own).
-const loadAppFrame: LoadAppFrame = () => import('./app_frame');
+// after the first frame has been painted: in a browser a chunk of its own, which the entry asks
+// for at once, so it is often in by then, and running its modules must not hold that frame back.
+const loadAppFrame: LoadAppFrame = () => firstPaint().then(() => import('./app_frame'));
+
+// The browser reports its paints; no timer, so a page whose clock is held still goes on.
+function firstPaint(): Promise<void> {
+  const cannotTell =
+    Platform.OS !== 'web' ||
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (cannotTell) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
 
 const retryMs = 1000;
 

@@ -1,30 +1,30 @@
-// The portal waits for the animation player's code, so that the error panel can animate once the
-// connection has gone; but never for long, and never blank.
+// A portal never waits for the animation player: its page goes first, and the player is only
+// scheduled for later. Never blank meanwhile.
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadPortal, playerWaitMs, PortalScreen, resetPortalForTests } from './portal_screen';
+import { loadPortal, PortalScreen, resetPortalForTests } from './portal_screen';
+import { requestPlayer, schedulePlayer } from './widgets/lottie_wasm';
 
 jest.mock('./webview/webview', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebbView: ({ url }: { url: string }) => <MockText>portal on {url}</MockText> };
 });
 
-let settlePlayer: (inMemory: boolean) => void = () => {};
+// A player whose code never comes: nothing may wait for it.
 jest.mock('./widgets/lottie_wasm', () => ({
-  loadPlayerCode: jest.fn(
-    () =>
-      new Promise<boolean>((resolve) => {
-        settlePlayer = resolve;
-      }),
-  ),
-  usePlayerCode: () => true,
+  requestPlayer: jest.fn(() => new Promise(() => {})),
+  schedulePlayer: jest.fn(),
+  usePlayer: () => null,
+  stillOf: () => undefined,
 }));
 
 const url = 'https://example.org/dashboard';
 
 beforeEach(() => {
   resetPortalForTests();
+  jest.mocked(schedulePlayer).mockClear();
+  jest.mocked(requestPlayer).mockClear();
 });
 
 function renderPortal() {
@@ -40,36 +40,24 @@ function renderPortal() {
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
 const overlayShown = () => screen.queryByText('Loading...') !== null;
 
-test.each([
-  { name: 'in memory', inMemory: true },
-  { name: 'could not be fetched', inMemory: false },
-])(
-  'the overlay until the player code has settled ($name), then the portal',
-  async ({ inMemory }) => {
-    renderPortal();
-    await act(async () => {});
-    expect(overlayShown()).toBe(true);
-    expect(portalShown()).toBe(false);
-
-    await act(async () => settlePlayer(inMemory));
-    expect(portalShown()).toBe(true);
-  },
-);
-
-test('a player code that never comes holds the portal back 5 s, no longer', async () => {
+test('before its code has run: the overlay for the first frame, then the page, with no wait for the player', async () => {
   renderPortal();
-  await act(async () => {});
-  act(() => jest.advanceTimersByTime(playerWaitMs - 1));
-  expect(portalShown()).toBe(false);
   expect(overlayShown()).toBe(true);
-  act(() => jest.advanceTimersByTime(1));
+  expect(portalShown()).toBe(false);
+  await act(async () => {});
   expect(portalShown()).toBe(true);
+  expect(overlayShown()).toBe(false);
+  expect(requestPlayer).not.toHaveBeenCalled();
+  expect(schedulePlayer).toHaveBeenCalled();
 });
 
-test('once the code has settled, a later portal shows at once', async () => {
+test('once its code has run, a portal shows its page from its first frame and schedules the player', () => {
   loadPortal();
-  await act(async () => settlePlayer(true));
+  jest.mocked(schedulePlayer).mockClear();
   renderPortal();
   expect(portalShown()).toBe(true);
   expect(overlayShown()).toBe(false);
+  // Counted from this portal, so that its page has the link first.
+  expect(schedulePlayer).toHaveBeenCalledTimes(1);
+  expect(requestPlayer).not.toHaveBeenCalled();
 });

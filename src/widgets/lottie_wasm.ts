@@ -1,9 +1,20 @@
-// Phones play Lottie natively: the player's code is always there. The browser build has to fetch
-// it first (lottie_wasm.web.ts).
-export function loadPlayerCode(): Promise<boolean> {
+import LottieView from 'lottie-react-native';
+
+// Phones play Lottie natively: the player is always there and nothing is fetched. The browser
+// build brings it in later (lottie_wasm.web.ts).
+export function requestPlayer(): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-export function usePlayerCode(): boolean {
+export function schedulePlayer(): void {}
+
+export const PlayerView = LottieView;
+
+export function usePlayerIn(): boolean {
   return true;
+}
+
+// Only drawn while the player is not in, which on a phone is never.
+export function stillOf(_path: string): string | undefined {
+  return undefined;
 }

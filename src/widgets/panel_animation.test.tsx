@@ -1,9 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fitDown, PanelAnimation } from './panel_animation';
 import { animationAssets } from '../core/constants/image_path';
 
+// As on a phone by default: the native player, always there, and no still. A test can take the
+// player away and give stills, as the browser build has them before its player is in.
+const mockPlayer = { inNow: true, stills: {} as Record<string, string> };
+jest.mock('./lottie_wasm', () => {
+  const actual = jest.requireActual('./lottie_wasm');
+  return {
+    ...actual,
+    usePlayerIn: () => mockPlayer.inNow,
+    stillOf: (path: string) => mockPlayer.stills[path],
+  };
+});
+
+beforeEach(() => {
+  mockPlayer.inNow = true;
+  mockPlayer.stills = {};
+});
+
 const lottie = () => screen.UNSAFE_queryByProps({ testID: 'error-animation' });
+const still = () => screen.queryByTestId('error-animation-still');
 
 describe('PanelAnimation', () => {
   test('a file that failed stays away, the other one still plays', () => {
@@ -20,6 +39,69 @@ describe('PanelAnimation', () => {
   test('a path with no bundled file draws nothing', () => {
     render(<PanelAnimation path="assets/missing.json" boxWidth={360} boxHeight={320} />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('PanelAnimation before the player is in', () => {
+  const stills = {
+    'assets/nointernet.json': 'data:image/svg+xml,no-internet',
+    'assets/reconnecting.json': 'data:image/svg+xml,reconnecting',
+  };
+  const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
+
+  test.each([
+    ['at its own size in a roomy box', 360, 320, 1],
+    ['scaled down with the animation in a small box', 100, 200, 100 / w],
+  ])('the still stands in its place %s', (_, boxWidth, boxHeight, scale) => {
+    mockPlayer.inNow = false;
+    mockPlayer.stills = stills;
+    render(
+      <PanelAnimation path="assets/nointernet.json" boxWidth={boxWidth} boxHeight={boxHeight} />,
+    );
+    expect(lottie()).toBeNull();
+    expect(still()?.props.source).toMatchObject({ uri: stills['assets/nointernet.json'] });
+    // The box the animation will be drawn in, filled by the still.
+    expect(StyleSheet.flatten(still()!.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('error-animation-frame').props.style)).toEqual({
+      width: w * scale,
+      height: h * scale,
+    });
+  });
+
+  test('the animation takes over once the player has the file, and the other form brings its own still', () => {
+    mockPlayer.inNow = false;
+    mockPlayer.stills = stills;
+    render(<PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />);
+    mockPlayer.inNow = true;
+    screen.rerender(
+      <PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />,
+    );
+    // Beneath the player until it has drawn: no empty box between the two.
+    expect(still()).not.toBeNull();
+    const player = lottie();
+    fireEvent(player!, 'animationLoaded');
+    expect(still()).toBeNull();
+    expect(lottie()).toBe(player);
+
+    screen.rerender(
+      <PanelAnimation path="assets/reconnecting.json" boxWidth={360} boxHeight={320} />,
+    );
+    expect(still()?.props.source).toMatchObject({ uri: stills['assets/reconnecting.json'] });
+    fireEvent(lottie()!, 'animationLoaded');
+    expect(still()).toBeNull();
+  });
+
+  test('with no player and no still the box stays empty', () => {
+    mockPlayer.inNow = false;
+    render(<PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />);
+    expect(lottie()).toBeNull();
+    expect(still()).toBeNull();
   });
 });
 

@@ -1,12 +1,13 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { usePlayerCode } from './lottie_wasm';
+import { PlayerView, stillOf, usePlayerIn } from './lottie_wasm';
 import { animationSource } from '../core/constants/image_path';
 
 // Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
-// file is in, or if it cannot be used.
+// file is in, or if it cannot be used. Where the player has to be fetched first (the browser),
+// the animation's first frame stands in its place until the player has loaded the file.
 export function PanelAnimation({
   path,
   boxWidth,
@@ -17,25 +18,41 @@ export function PanelAnimation({
   boxHeight: number;
 }) {
   const [failedPath, setFailedPath] = useState<string>();
-  const playerReady = usePlayerCode();
+  const [loadedPath, setLoadedPath] = useState<string>();
+  const playerIn = usePlayerIn();
   const json = animationSource(path) as AnimationObject | undefined;
-  if (!playerReady || !json || failedPath === path) return null;
+  if (!json || failedPath === path) return null;
   const size = fitDown(Number(json.w), Number(json.h), boxWidth, boxHeight);
   if (!size) return null;
+  const still = loadedPath === path ? undefined : stillOf(path);
 
   const webStyle: CSSProperties = { width: size.width, height: size.height };
   return (
     <View style={styles.centre}>
-      <LottieView
-        source={json}
-        autoPlay
-        loop
-        resizeMode="contain"
-        style={size}
-        webStyle={webStyle}
-        onAnimationFailure={() => setFailedPath(path)}
-        testID="error-animation"
-      />
+      <View style={size} testID="error-animation-frame">
+        {still ? (
+          <Image
+            source={{ uri: still, width: size.width, height: size.height }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="error-animation-still"
+          />
+        ) : null}
+        {playerIn ? (
+          <PlayerView
+            source={json}
+            autoPlay
+            loop
+            resizeMode="contain"
+            style={size}
+            webStyle={webStyle}
+            onAnimationLoaded={() => setLoadedPath(path)}
+            onAnimationFailure={() => setFailedPath(path)}
+            testID="error-animation"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

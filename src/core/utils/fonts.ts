@@ -1,7 +1,7 @@
-import { Baloo2_600SemiBold } from '@expo-google-fonts/baloo-2/600SemiBold';
-import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
+
+import { houseFontFiles } from './font_files';
 
 // Family names are the font map keys: the same names the expo-font plugin gives the embedded
 // files on Android, so native builds and runtime loading agree.
@@ -33,8 +33,8 @@ export function requestHouseFonts(): void {
     return;
   }
   Font.loadAsync({
-    [houseFamilies.semiBold]: Baloo2_600SemiBold,
-    [houseFamilies.bold]: Baloo2_700Bold,
+    [houseFamilies.semiBold]: houseFontFiles.semiBold,
+    [houseFamilies.bold]: houseFontFiles.bold,
   }).then(
     () => {
       ready = true;
