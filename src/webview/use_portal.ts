@@ -42,6 +42,7 @@ import {
 } from './portal_state';
 import type { WebSurfaceHandle, WebSurfaceProps } from './web_surface';
 import { serviceOrigin } from '../config';
+import { requestPlayer } from '../widgets/lottie_wasm';
 
 export const downloadingMessage = 'Downloading your file…';
 export const noStoragePermissionMessage =
@@ -322,7 +323,15 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     dispatch({ type: event.nativeEvent.loading === false ? 'historyChanged' : 'pageStarted' });
   }, []);
 
-  const onLoadEnd = useCallback(() => dispatch({ type: 'pageFinished' }), []);
+  // The animation player (browser build) is fetched once the first page is in, so it never
+  // shares the link with the page itself.
+  const playerAsked = useRef(false);
+  const onLoadEnd = useCallback(() => {
+    dispatch({ type: 'pageFinished' });
+    if (playerAsked.current) return;
+    playerAsked.current = true;
+    void requestPlayer();
+  }, []);
 
   const onError = useCallback((event: WebViewErrorEvent) => {
     // Keeps the library's own error view away: the panel is the only report.

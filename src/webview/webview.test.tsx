@@ -28,6 +28,7 @@ import {
   webViewMock,
 } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';
+import * as player from '../widgets/lottie_wasm';
 
 const page = dashboardUrl;
 const failureHeading = 'Oops, something went wrong!';
@@ -242,6 +243,21 @@ describe('the keyboard on Android', () => {
     expect(pageBox()).toMatchObject({ marginBottom: 224 });
     keyboard('keyboardDidHide', 664);
     expect(pageBox()).toMatchObject({ marginBottom: 0 });
+  });
+});
+
+describe('the animation player', () => {
+  test("is asked for once the portal's first page has finished, and once only", () => {
+    const request = jest.spyOn(player, 'requestPlayer');
+    renderPortal(page);
+    android.pageStarted(page);
+    android.progress(page, 0.5);
+    expect(request).not.toHaveBeenCalled();
+    android.pageFinished(page);
+    expect(request).toHaveBeenCalledTimes(1);
+    android.load(`${page}/next`);
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
   });
 });
 
