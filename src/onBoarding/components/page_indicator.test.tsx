@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '../../core/constants/colors';
+import { drawnDotWidth } from './dot_probe.testing';
 import { dotLook, PageIndicator } from './page_indicator';
 
 // [r, g, b] of '#RRGGBB' or 'rgba(r, g, b, a)'.
@@ -67,9 +67,7 @@ describe('dotLook', () => {
 
 describe('PageIndicator', () => {
   function widths() {
-    return [0, 1, 2, 3].map(
-      (dot) => getAnimatedStyle(screen.getByTestId(`page-dot-${dot}`)).width as number,
-    );
+    return [0, 1, 2, 3].map((dot) => drawnDotWidth(screen.getByTestId(`page-dot-${dot}`)));
   }
 
   function ui(index: number, animate = true) {

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
 import { SlideCarousel } from './slide_carousel';
 import { headings } from '../../core/constants/headings';
+import { swipe } from './finger.testing';
 
 const width = 360;
 
@@ -32,16 +30,9 @@ function centred(): number {
   return found[0]!;
 }
 
-// A drag of most of a slide towards the left, as the pan gesture reports it.
+// A drag of most of a slide towards the left, a frame per step (about 0.9 px per ms).
 function swipeToNext() {
-  const move = (translationX: number) => ({ translationX, translationY: 0, velocityX: -800 });
-  fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
-    { state: State.BEGAN, ...move(0) },
-    { state: State.ACTIVE, ...move(-20) },
-    { state: State.ACTIVE, ...move(-120) },
-    { state: State.ACTIVE, ...move(-240) },
-    { state: State.END, ...move(-240) },
-  ]);
+  swipe(screen.getByTestId('slide-carousel'), [300, 280, 180, 60]);
 }
 
 describe('with reduced motion', () => {
