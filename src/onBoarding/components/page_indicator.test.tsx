@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../../core/constants/colors';
+import { activeDotWidth, dotFrame, dotSize } from './dot_geometry';
 import { drawnDotWidth } from './dot_probe.testing';
 import { dotLook, PageIndicator } from './page_indicator';
 
@@ -62,6 +63,24 @@ describe('dotLook', () => {
       const widths = [0, 1, 2, 3].map((dot) => dotLook(position, dot, colors.white).width);
       expect(widths.reduce((a, b) => a + b) + 3 * 8).toBeCloseTo(74, 10);
     }
+  });
+});
+
+describe('dotFrame', () => {
+  // The squeezed body and the two caps must make one pill with dotLook's width, 8 px apart.
+  test.each([0, 0.25, 1, 1.5, 2.9, 3])('the pieces outline the dots at position %p', (position) => {
+    let right = -8;
+    for (const dot of [0, 1, 2, 3]) {
+      const frame = dotFrame(position, dot, colors.white);
+      const half = (activeDotWidth * frame.bodyScale) / 2;
+      const left = frame.bodyShift + activeDotWidth / 2 - half;
+      expect(left).toBeCloseTo(right + 8, 10);
+      expect(frame.leftCapShift).toBeCloseTo(left, 10);
+      right = frame.bodyShift + activeDotWidth / 2 + half;
+      expect(frame.rightCapShift + dotSize).toBeCloseTo(right, 10);
+      expect(right - left).toBeCloseTo(dotLook(position, dot, colors.white).width, 10);
+    }
+    expect(right).toBeCloseTo(74, 10);
   });
 });
 
