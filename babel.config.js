@@ -14,17 +14,8 @@ function dynamicImportAsRequire({ template }) {
 
 module.exports = function (api) {
   const jest = api.caller((c) => c?.bundler === 'jest' || c?.name === 'babel-jest');
-  const web = api.caller((c) => c?.platform === 'web');
   return {
-    presets: [
-      // On the web the worklets plugin runs below, without the native-only data.
-      ['expo/internal/babel-preset', { web: { worklets: false } }],
-    ],
-    plugins: [
-      ...(jest ? [dynamicImportAsRequire] : []),
-      // Worklets run as plain functions in a browser: their source strings and maps are for the
-      // native runtime only.
-      ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
-    ],
+    presets: ['expo/internal/babel-preset'],
+    plugins: jest ? [dynamicImportAsRequire] : [],
   };
 };

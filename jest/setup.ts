@@ -1,6 +1,24 @@
-// Native modules that jest-expo does not stub well enough for these screens.
-require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
+// Jest has no native side to run Animated's native-driven moves: they run as JavaScript frames
+// here, from the same configuration otherwise. src/onBoarding/native_driver.test.tsx keeps the
+// native path.
+jest.mock('react-native/Libraries/Animated/AnimatedImplementation', () => {
+  const { default: actual } = jest.requireActual(
+    'react-native/Libraries/Animated/AnimatedImplementation',
+  );
+  const onJs =
+    <Config extends object, Value, Result>(start: (value: Value, config: Config) => Result) =>
+    (value: Value, config: Config) =>
+      start(value, { ...config, useNativeDriver: false });
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      timing: onJs(actual.timing),
+      spring: onJs(actual.spring),
+      decay: onJs(actual.decay),
+    },
+  };
+});
 
 jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');

@@ -8,8 +8,6 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParamList } from './navigation_types';
 import { OnBoarding } from './onBoarding/onboarding_view';
@@ -41,22 +39,18 @@ export function createAppStack(screens: StackScreens) {
 
 export const AppStack = createAppStack({ OnBoarding, WebbView: PortalScreen });
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
-
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Created once: every render returns this same element, so React leaves the navigation state
 // (and any pushed portal) alone.
 const frame = (
-  <GestureHandlerRootView style={styles.root}>
-    <NavigationContainer
-      ref={navigationRef}
-      theme={DefaultTheme}
-      documentTitle={{ formatter: () => 'Quenvo' }}
-    >
-      <AppStack />
-    </NavigationContainer>
-  </GestureHandlerRootView>
+  <NavigationContainer
+    ref={navigationRef}
+    theme={DefaultTheme}
+    documentTitle={{ formatter: () => 'Quenvo' }}
+  >
+    <AppStack />
+  </NavigationContainer>
 );
 
 // The live app: navigation, the animated onboarding screen and, run at once, the portal.

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import * as appFrame from './app_frame';
 import { navigationRef } from './app_frame';
@@ -149,20 +148,16 @@ describe('a press under way when the live app comes in', () => {
 });
 
 test('the resting indicator draws its dots as the live one does at rest', () => {
-  const look = (testId: string) => {
-    const el = screen.getByTestId(testId, hidden);
-    const style = StyleSheet.flatten(el.props.style);
-    const animated = getAnimatedStyle(el) ?? {};
-    return {
-      width: animated.width ?? style.width,
-      height: style.height,
-      borderRadius: style.borderRadius,
-      gap: style.gap,
-      color: processColor(animated.backgroundColor ?? style.backgroundColor),
-    };
+  // Every view of the indicator, in order: the row, and each dot's pieces.
+  const looks = () => {
+    const row = screen.getByTestId('page-indicator', hidden);
+    return row
+      .findAll((node) => typeof node.type === 'string')
+      .map((el) => {
+        const { backgroundColor, ...style } = StyleSheet.flatten(el.props.style) ?? {};
+        return { ...style, color: processColor(backgroundColor), testID: el.props.testID };
+      });
   };
-  const looks = () =>
-    ['page-indicator', 0, 1, 2, 3].map((d) => look(typeof d === 'string' ? d : `page-dot-${d}`));
   const { unmount } = render(<RestingIndicator count={4} activeColor="#36096D" />);
   const resting = looks();
   unmount();

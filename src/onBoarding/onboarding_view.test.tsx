@@ -11,8 +11,6 @@ import {
   screen,
 } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setColorScheme } from '../../jest/device';
@@ -23,6 +21,8 @@ import { colors } from '../core/constants/colors';
 import { headings } from '../core/constants/headings';
 import { imageAssets } from '../core/constants/image_path';
 import type { RootStackParamList } from '../navigation_types';
+import { drawnDotColour, drawnDotWidth } from './components/dot_probe.testing';
+import { fingerOn } from './components/finger.testing';
 import { OnBoarding } from './onboarding_view';
 
 const { height: H } = Dimensions.get('window');
@@ -72,9 +72,7 @@ function centredHeading(): string {
 }
 
 function dotWidths(): number[] {
-  return [0, 1, 2, 3].map(
-    (dot) => getAnimatedStyle(screen.getByTestId(`page-dot-${dot}`, hidden)).width as number,
-  );
+  return [0, 1, 2, 3].map((dot) => drawnDotWidth(screen.getByTestId(`page-dot-${dot}`, hidden)));
 }
 
 beforeEach(() => {
@@ -169,14 +167,16 @@ describe('touch', () => {
 
   test('a drag holds auto-play until its snap ends, though Android cancels the raw touch', () => {
     const carousel = screen.getByTestId('slide-carousel');
-    const { onScrollStart, onSnapToItem } = screen.UNSAFE_getByType(Carousel).props;
+    const finger = fingerOn(carousel);
     at(5_000);
-    fireEvent(carousel, 'touchStart');
-    act(() => onScrollStart());
+    finger.down(200);
+    finger.moveTo(170);
+    expect(finger.claimed).toBe(true);
     fireEvent(carousel, 'touchCancel');
     at(30_000);
     expect(shownSlide()).toBe(0);
-    act(() => onSnapToItem(0));
+    // Lifted where the drag took hold: the snap has nowhere to go and ends at once.
+    finger.up();
     at(41_700);
     expect(shownSlide()).toBe(0);
     at(41_800);
@@ -305,7 +305,7 @@ describe('appearance', () => {
     expect(screen.queryByTestId('onboarding-top-gap') !== null).toBe(look.topGap);
     const heading = screen.getByText(headings[0]);
     expect(StyleSheet.flatten(heading.props.style).color).toBe(look.headingColour);
-    const activeDot = String(getAnimatedStyle(screen.getByTestId('page-dot-0')).backgroundColor);
+    const activeDot = drawnDotColour(screen.getByTestId('page-dot-0'));
     expect(activeDot.match(/\d+/g)!.slice(0, 3).map(Number)).toEqual(look.activeDot);
     const welcome = screen.getByText('Welcome to Quenvo');
     expect(StyleSheet.flatten(welcome.props.style).color).toBe(look.welcome);

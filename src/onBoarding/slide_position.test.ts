@@ -1,4 +1,4 @@
-import { centredSlide, nextPageOffset } from './slide_position';
+import { centredSlide, nextPageOffset, snapPage } from './slide_position';
 
 describe('centredSlide', () => {
   test.each([
@@ -38,5 +38,21 @@ describe('nextPageOffset', () => {
     [640, 320],
   ])('from offset %p the next page is at %p', (offset, next) => {
     expect(nextPageOffset(offset, 320)).toBe(next);
+  });
+});
+
+describe('snapPage', () => {
+  // [case, page the drag began on, progress at the lift, finger speed in px per ms]
+  test.each([
+    ['a short slow drag goes back', 0, 0.3, -0.1, 0],
+    ['past half-way, slowly, goes on', 0, 0.6, -0.1, 1],
+    ['a short fling goes on', 0, 0.1, -0.8, 1],
+    ['a short fling backwards goes back a page', 0, -0.1, 0.8, -1],
+    ['a fling against the drag settles where it began', 0, 0.4, 0.8, 0],
+    ['never more than one page, however far', 2, 3.9, -0.1, 3],
+    ['nor backwards', 2, 0.2, 0.1, 1],
+    ['a fling from a whole page still goes one page', 1, 1, -2, 2],
+  ])('%s', (_, start, progress, velocity, page) => {
+    expect(snapPage(start, progress, velocity)).toBe(page);
   });
 });

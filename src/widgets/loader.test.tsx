@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setWindow } from '../../jest/device';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
+import { spinnerAngle } from './tick_spinner.testing';
 import { colors } from '../core/constants/colors';
 
 const style = (element: ReactTestInstance): ViewStyle => StyleSheet.flatten(element.props.style);
@@ -70,10 +70,7 @@ describe('Loader', () => {
 
   test('the spinner turns from the moment it shows, one tick at a time, and starts anew', () => {
     const rotation = () =>
-      (
-        getAnimatedStyle(screen.getByTestId('tick-spinner', { includeHiddenElements: true }))
-          .transform as { rotate: string }[]
-      )[0]?.rotate;
+      spinnerAngle(screen.getByTestId('tick-spinner', { includeHiddenElements: true }));
     render(<Loader isLoading />);
     expect(rotation()).toBe('0deg');
 

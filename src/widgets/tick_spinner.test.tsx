@@ -1,34 +1,38 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle, ReduceMotion, ReducedMotionConfig } from 'react-native-reanimated';
 
+import { fakeSystem } from '../../jest/system_settings';
 import { TickSpinner } from './tick_spinner';
+import { spinnerAngle } from './tick_spinner.testing';
 
-function angle(): string {
-  const { transform } = getAnimatedStyle(
-    screen.getByTestId('tick-spinner', { includeHiddenElements: true }),
-  ) as {
-    transform: { rotate: string }[];
-  };
-  return transform[0]!.rotate;
-}
+const angle = () =>
+  spinnerAngle(screen.getByTestId('tick-spinner', { includeHiddenElements: true }));
 
-test.each([ReduceMotion.Never, ReduceMotion.Always])(
-  'keeps turning with the system reduced-motion setting %s',
-  (mode) => {
-    // The config tells of itself when it overrides the system.
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(
-      <>
-        <ReducedMotionConfig mode={mode} />
-        <TickSpinner radius={60} color="#36096D" />
-      </>,
-    );
-    const seen = new Set<string>();
-    // Well past the first turn, where a reduced animation would have stopped.
-    for (let t = 0; t < 2_500; t += 100) {
-      act(() => jest.advanceTimersByTime(100));
-      if (t > 1_200) seen.add(angle());
-    }
-    expect(seen.size).toBeGreaterThan(5);
-  },
-);
+test.each([false, true])('keeps turning with the system reduced-motion setting %p', (reduce) => {
+  fakeSystem({ reduceMotion: reduce });
+  render(<TickSpinner radius={60} color="#36096D" />);
+  const seen = new Set<string | undefined>();
+  // Well past the first turn, where an animation cut short would have stopped.
+  for (let t = 0; t < 2_500; t += 100) {
+    act(() => jest.advanceTimersByTime(100));
+    if (t > 1_200) seen.add(angle());
+  }
+  expect(seen.size).toBeGreaterThan(5);
+});
+
+test('steps a whole tick at a time, 30° every twelfth of a second, and round again', () => {
+  render(<TickSpinner radius={60} color="#36096D" />);
+  const checks: [number, string][] = [
+    [0, '0deg'],
+    [80, '0deg'],
+    [90, '30deg'],
+    [250, '90deg'],
+    [990, '330deg'],
+    [1_010, '0deg'],
+    [1_100, '30deg'],
+  ];
+  const start = Date.now();
+  for (const [ms, expected] of checks) {
+    act(() => jest.advanceTimersByTime(start + ms - Date.now()));
+    expect([ms, angle()]).toEqual([ms, expected]);
+  }
+});

@@ -1,37 +1,46 @@
-import { useEffect } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 const tickCount = 12;
 const turnMs = 1000;
 const faintest = 0.15;
+// A browser has no native driver; React Native's web build would warn and fall back.
+const useNativeDriver = Platform.OS !== 'web';
+
+// Whole steps, one tick at a time, as the iOS indicator moves: each step holds its angle until
+// the next begins.
+const stepInputs: number[] = [];
+const stepAngles: string[] = [];
+for (let step = 0; step < tickCount; step++) {
+  const angle = `${step * (360 / tickCount)}deg`;
+  stepInputs.push(step / tickCount, (step + 1) / tickCount - 1e-6);
+  stepAngles.push(angle, angle);
+}
 
 // The iOS-style activity indicator: a ring of ticks whose bright one steps round clockwise,
 // trailing a fading tail. Android's own indicator is a Material arc, hence this one.
 export function TickSpinner({ radius, color }: { radius: number; color: ColorValue }) {
-  const turn = useSharedValue(0);
+  // React Native's web build has no useAnimatedValue.
+  const [turn] = useState(() => new Animated.Value(0));
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: stepInputs, outputRange: stepAngles }),
+    [turn],
+  );
 
   useEffect(() => {
     // Turns with reduced motion too: a still spinner would not say that something is loading.
-    const once = withTiming(1, { duration: turnMs, easing: Easing.linear });
-    turn.set(withRepeat(once, -1, false, undefined, ReduceMotion.Never));
-    return () => cancelAnimation(turn);
+    // React Native's Animated does not consult that setting.
+    const turning = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: turnMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    turning.start();
+    return () => turning.stop();
   }, [turn]);
-
-  // Whole steps, one tick at a time, as the iOS indicator moves.
-  const ringStyle = useAnimatedStyle(() => ({
-    transform: [
-      { rotate: `${(Math.floor(turn.get() * tickCount) % tickCount) * (360 / tickCount)}deg` },
-    ],
-  }));
 
   const size = radius * 2;
   const tickWidth = radius * 0.16;
@@ -45,7 +54,7 @@ export function TickSpinner({ radius, color }: { radius: number; color: ColorVal
 
   return (
     <Animated.View
-      style={[{ width: size, height: size }, ringStyle]}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
       testID="tick-spinner"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

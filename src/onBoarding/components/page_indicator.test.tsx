@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '../../core/constants/colors';
+import { activeDotWidth, dotFrame, dotSize } from './dot_geometry';
+import { drawnDotWidth } from './dot_probe.testing';
 import { dotLook, PageIndicator } from './page_indicator';
 
 // [r, g, b] of '#RRGGBB' or 'rgba(r, g, b, a)'.
@@ -65,11 +66,27 @@ describe('dotLook', () => {
   });
 });
 
+describe('dotFrame', () => {
+  // The squeezed body and the two caps must make one pill with dotLook's width, 8 px apart.
+  test.each([0, 0.25, 1, 1.5, 2.9, 3])('the pieces outline the dots at position %p', (position) => {
+    let right = -8;
+    for (const dot of [0, 1, 2, 3]) {
+      const frame = dotFrame(position, dot, colors.white);
+      const half = (activeDotWidth * frame.bodyScale) / 2;
+      const left = frame.bodyShift + activeDotWidth / 2 - half;
+      expect(left).toBeCloseTo(right + 8, 10);
+      expect(frame.leftCapShift).toBeCloseTo(left, 10);
+      right = frame.bodyShift + activeDotWidth / 2 + half;
+      expect(frame.rightCapShift + dotSize).toBeCloseTo(right, 10);
+      expect(right - left).toBeCloseTo(dotLook(position, dot, colors.white).width, 10);
+    }
+    expect(right).toBeCloseTo(74, 10);
+  });
+});
+
 describe('PageIndicator', () => {
   function widths() {
-    return [0, 1, 2, 3].map(
-      (dot) => getAnimatedStyle(screen.getByTestId(`page-dot-${dot}`)).width as number,
-    );
+    return [0, 1, 2, 3].map((dot) => drawnDotWidth(screen.getByTestId(`page-dot-${dot}`)));
   }
 
   function ui(index: number, animate = true) {

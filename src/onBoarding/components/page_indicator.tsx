@@ -1,44 +1,13 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
 
-import { colors } from '../../core/constants/colors';
+import { dotFrame, dotStyles, rowWidth, type DotFrame } from './dot_geometry';
 
-export const dotSize = 10;
-export const activeDotWidth = 20;
-const dotGap = 8;
-const dotRadius = 16;
-const inactiveDotColor = colors.grey;
+export { activeDotWidth, dotLook, dotSize, type DotLook } from './dot_geometry';
+
 const move = { duration: 500, easing: Easing.bezier(0.42, 0, 0.58, 1) };
-
-export type DotLook = { width: number; color: string };
-
-// Looks of dot `dot` while the highlight sits at `position` (2.25: a quarter of the way from dot 2
-// to dot 3). The two dots either side share the extra width and blend their colours; a straight
-// run from 3 back to 0 therefore passes over 2 and 1.
-export function dotLook(position: number, dot: number, activeColor: string): DotLook {
-  'worklet';
-  const from = Math.floor(position);
-  const p = position - from;
-  const extra = activeDotWidth - dotSize;
-  // Linear blend, no gamma correction.
-  const blend = (a: string, b: string, t: number) =>
-    interpolateColor(t, [0, 1], [a, b], 'RGB', { gamma: 1 }) as string;
-  if (dot === from) {
-    return { width: activeDotWidth - extra * p, color: blend(activeColor, inactiveDotColor, p) };
-  }
-  if (dot === from + 1) {
-    return { width: dotSize + extra * p, color: blend(inactiveDotColor, activeColor, p) };
-  }
-  return { width: dotSize, color: inactiveDotColor };
-}
+// A browser has no native driver; React Native's web build would warn and fall back.
+const useNativeDriver = Platform.OS !== 'web';
 
 type Props = {
   index: number;
@@ -49,44 +18,67 @@ type Props = {
 };
 
 export function PageIndicator({ index, count, activeColor, animate }: Props) {
-  const position = useSharedValue(index);
+  // React Native's web build has no useAnimatedValue.
+  const [position] = useState(() => new Animated.Value(index));
+  const target = useRef(index);
 
   useEffect(() => {
-    position.value = animate ? withTiming(index, move) : index;
+    if (!animate) {
+      // Also stops a move under way.
+      position.setValue(index);
+    } else if (target.current !== index) {
+      Animated.timing(position, { toValue: index, ...move, useNativeDriver }).start();
+    }
+    target.current = index;
   }, [animate, index, position]);
+
+  // Between two whole positions every piece moves in a straight line, colours included, so one
+  // interpolation over the whole positions draws every frame of a move.
+  const dots = useMemo(() => {
+    const inputRange = Array.from({ length: Math.max(count, 2) }, (_, k) => k);
+    return Array.from({ length: count }, (_, dot) => {
+      const frames = inputRange.map((k) => dotFrame(Math.min(k, count - 1), dot, activeColor));
+      const numbers = (key: Exclude<keyof DotFrame, 'color'>) =>
+        position.interpolate({
+          inputRange,
+          outputRange: frames.map((frame) => frame[key]),
+          extrapolate: 'clamp',
+        });
+      return {
+        color: position.interpolate({
+          inputRange,
+          outputRange: frames.map((frame) => frame.color),
+          extrapolate: 'clamp',
+        }),
+        body: [{ translateX: numbers('bodyShift') }, { scaleX: numbers('bodyScale') }],
+        leftCap: [{ translateX: numbers('leftCapShift') }],
+        rightCap: [{ translateX: numbers('rightCapShift') }],
+      };
+    });
+  }, [activeColor, count, position]);
 
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Slide ${index + 1} of ${count}`}
-      style={styles.row}
+      style={[dotStyles.row, { width: rowWidth(count) }]}
       testID="page-indicator"
     >
-      {Array.from({ length: count }, (_, dot) => (
-        <Dot key={dot} dot={dot} position={position} activeColor={activeColor} />
+      {dots.map((dot, i) => (
+        <Fragment key={i}>
+          <Animated.View
+            style={[dotStyles.cap, { backgroundColor: dot.color, transform: dot.leftCap }]}
+          />
+          <Animated.View
+            style={[dotStyles.cap, { backgroundColor: dot.color, transform: dot.rightCap }]}
+          />
+          <Animated.View
+            testID={`page-dot-${i}`}
+            style={[dotStyles.body, { backgroundColor: dot.color, transform: dot.body }]}
+          />
+        </Fragment>
       ))}
     </View>
   );
 }
-
-function Dot({
-  dot,
-  position,
-  activeColor,
-}: {
-  dot: number;
-  position: SharedValue<number>;
-  activeColor: string;
-}) {
-  const look = useAnimatedStyle(() => {
-    const { width, color } = dotLook(position.value, dot, activeColor);
-    return { width, backgroundColor: color };
-  });
-  return <Animated.View testID={`page-dot-${dot}`} style={[styles.dot, look]} />;
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: dotGap, height: dotSize },
-  dot: { height: dotSize, borderRadius: dotRadius },
-});

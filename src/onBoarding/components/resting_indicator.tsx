@@ -1,34 +1,48 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { View } from 'react-native';
 
-import { colors } from '../../core/constants/colors';
+import { dotFrame, dotStyles, rowWidth } from './dot_geometry';
 
-// The page indicator with the first dot active, as the animated one draws it at rest.
+// The page indicator with the first dot active, drawn from the same pieces as the animated one
+// at rest.
 export function RestingIndicator({ count, activeColor }: { count: number; activeColor: string }) {
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Slide 1 of ${count}`}
-      style={styles.row}
+      style={[dotStyles.row, { width: rowWidth(count) }]}
       testID="page-indicator"
     >
-      {Array.from({ length: count }, (_, dot) => (
-        <View
-          key={dot}
-          testID={`page-dot-${dot}`}
-          style={[
-            styles.dot,
-            dot === 0
-              ? { width: 20, backgroundColor: activeColor }
-              : { width: 10, backgroundColor: colors.grey },
-          ]}
-        />
-      ))}
+      {Array.from({ length: count }, (_, dot) => {
+        const frame = dotFrame(0, dot, activeColor);
+        return (
+          <Fragment key={dot}>
+            <View
+              style={[
+                dotStyles.cap,
+                { backgroundColor: frame.color, transform: [{ translateX: frame.leftCapShift }] },
+              ]}
+            />
+            <View
+              style={[
+                dotStyles.cap,
+                { backgroundColor: frame.color, transform: [{ translateX: frame.rightCapShift }] },
+              ]}
+            />
+            <View
+              testID={`page-dot-${dot}`}
+              style={[
+                dotStyles.body,
+                {
+                  backgroundColor: frame.color,
+                  transform: [{ translateX: frame.bodyShift }, { scaleX: frame.bodyScale }],
+                },
+              ]}
+            />
+          </Fragment>
+        );
+      })}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, height: 10 },
-  dot: { height: 10, borderRadius: 16 },
-});
