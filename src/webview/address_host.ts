@@ -129,7 +129,9 @@ function isPort(port: string): boolean {
 // The standard's host parser for a special scheme's host (tabs and line breaks already gone).
 export function parseHost(raw: string): WebHost {
   if (raw === '') return invalid;
-  if (raw.charCodeAt(0) === 0x5b) return raw.endsWith(']') ? unread : invalid;
+  if (raw.charCodeAt(0) === 0x5b) {
+    return raw.endsWith(']') && isIPv6(raw.slice(1, -1)) ? unread : invalid;
+  }
   let domain = raw;
   if (domain.includes('%')) {
     // A broken escape or byte sequence leaves "%" or U+FFFD in a browser's reading, and either
@@ -188,6 +190,70 @@ function readLongHost(hostAndPort: string): WebHost {
     kept += found;
   }
   return parseHost(kept);
+}
+
+const isHex = (c: number) => isDigit(c) || ((c | 0x20) >= 0x61 && (c | 0x20) <= 0x66);
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+// The standard's IPv6 parser, for whether it fails; the address itself is not needed.
+function isIPv6(input: string): boolean {
+  const at = (i: number) => input.charCodeAt(i);
+  const colon = 0x3a;
+  let pieces = 0;
+  let compressed = false;
+  let i = 0;
+  if (at(0) === colon) {
+    if (at(1) !== colon) return false;
+    i = 2;
+    pieces = 1;
+    compressed = true;
+  }
+  while (i < input.length) {
+    if (pieces === 8) return false;
+    if (at(i) === colon) {
+      if (compressed) return false;
+      i++;
+      pieces++;
+      compressed = true;
+      continue;
+    }
+    let length = 0;
+    while (length < 4 && isHex(at(i))) {
+      i++;
+      length++;
+    }
+    if (at(i) === 0x2e) {
+      // An IPv4 tail takes the last two pieces.
+      if (length === 0 || pieces > 6) return false;
+      i -= length;
+      let numbers = 0;
+      while (i < input.length) {
+        if (numbers > 0) {
+          if (at(i) !== 0x2e || numbers >= 4) return false;
+          i++;
+        }
+        if (!isDigit(at(i))) return false;
+        let value = -1;
+        while (isDigit(at(i))) {
+          if (value === 0) return false;
+          value = (value < 0 ? 0 : value * 10) + at(i) - 0x30;
+          if (value > 255) return false;
+          i++;
+        }
+        numbers++;
+        if (numbers === 2 || numbers === 4) pieces++;
+      }
+      return numbers === 4 && (compressed || pieces === 8);
+    }
+    if (at(i) === colon) {
+      i++;
+      if (i === input.length) return false;
+    } else if (i < input.length) {
+      return false;
+    }
+    pieces++;
+  }
+  return compressed || pieces === 8;
 }
 
 function lastLabel(name: string): string {
