@@ -1,6 +1,7 @@
 // Worst-case time of the link rule over adversarial addresses of 2 MB.
 // Runs the app's own TypeScript in Node: compiled on load with the project's TypeScript.
 import { createRequire } from 'node:module';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { URL as ReferenceURL } from 'node:url';
 
 import { ignoredCodePoints, readAddress, readWebHost, type WebHost } from './address_host';
