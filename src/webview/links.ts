@@ -1,44 +1,70 @@
+import { readAddress, readWebHost, type Address, type WebHost } from './address_host';
 import { groupInvitePrefix } from '../config';
 
-type WebAddress = { scheme: string; host: string; path: string };
+type Reading = Address & { host?: WebHost };
 
-// Loose spellings a browser still takes, so a hostile link cannot slip past a rule with them:
-// blanks around the address, tabs and line breaks inside it, backslashes for slashes, any number
-// of slashes after the scheme, full-width dots and percent escapes in the host.
-function parseWebAddress(url: string): WebAddress | undefined {
-  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const match = /^(https?):[/\\]*([^/\\?#]*)([^?#]*)/i.exec(cleaned);
-  if (!match) return undefined;
-  const [, scheme = '', authority = '', rawPath = ''] = match;
-  // The host is what follows the last "@" (user-info) and comes before a port.
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  let host = hostAndPort.replace(/:\d*$/, '');
-  try {
-    host = decodeURIComponent(host);
-  } catch {
-    return undefined;
-  }
-  host = host
-    .replace(/[\u3002\uff0e\uff61]/g, '.')
-    .toLowerCase()
-    .replace(/\.$/, '');
-  const path = rawPath.replace(/\\/g, '/') || '/';
-  return { scheme: scheme.toLowerCase(), host, path };
+function read(url: string): Reading | undefined {
+  return readAddress(url);
 }
 
-const invite = parseWebAddress(groupInvitePrefix)!;
+// Read once per address: routeLink asks for it twice.
+function webHost(reading: Reading): WebHost | undefined {
+  if (reading.scheme !== 'http' && reading.scheme !== 'https') return undefined;
+  reading.host ??= readWebHost(reading.url, reading.body);
+  return reading.host;
+}
 
-// WhatsApp group invitations are refused inside the portal and never handed to another app: the
-// invitation host in any spelling (case, trailing dot, user-info, port, http), and WhatsApp's own
-// chat links.
+// Trailing dots name the same host.
+function withoutTrailingDots(host: string): string {
+  let end = host.length;
+  while (end > 0 && host.charCodeAt(end - 1) === 0x2e) end--;
+  return host.slice(0, end);
+}
+
+function hostOfPrefix(prefix: string): string {
+  const reading = read(prefix);
+  const host = reading && webHost(reading);
+  if (host?.kind !== 'name') throw new Error('The group-invite prefix needs a web host');
+  return withoutTrailingDots(host.host);
+}
+
+const inviteHost = hostOfPrefix(groupInvitePrefix);
+
+function isInviteHost(host: WebHost | undefined): boolean {
+  return host?.kind === 'name' && withoutTrailingDots(host.host) === inviteHost;
+}
+
+// whatsapp://chat?code=… in WhatsApp's own spelling, with any number of slashes and any case.
+const whatsAppChat = /^[/\t\n\r]*c[\t\n\r]*h[\t\n\r]*a[\t\n\r]*t[\t\n\r]*(?:\/[\t\n\r]*)?$/i;
+const questionMark = /\?/g;
+// A chat link's query longer than this counts as an invitation without a look: finding "code" in
+// megabytes would cost more than the web view waits, and no chat link needs one that long.
+const whatsAppQueryBound = 4096;
+
+function isWhatsAppInvite({ scheme, url, body }: Reading): boolean {
+  if (scheme !== 'whatsapp') return false;
+  questionMark.lastIndex = body;
+  const query = questionMark.exec(url)?.index;
+  if (query === undefined || !whatsAppChat.test(url.slice(body, query))) return false;
+  if (url.length - query > whatsAppQueryBound) return true;
+  return url
+    .slice(query + 1)
+    .replace(/[\t\n\r]/g, '')
+    .split('&')
+    .some((pair) => pair.slice(0, 5).toLowerCase() === 'code=');
+}
+
+function inviteIn(reading: Reading | undefined): boolean {
+  return reading !== undefined && (isInviteHost(webHost(reading)) || isWhatsAppInvite(reading));
+}
+
+// WhatsApp group invitations are refused inside the portal and never handed to another app: any
+// address whose host a browser reads as the invitation host (whatever its spelling: case,
+// full-width or other look-alike letters, ignorable characters, escapes, dots, user-info, port),
+// and WhatsApp's own chat links.
 export function isGroupInvite(url: string): boolean {
-  const address = parseWebAddress(url);
-  if (address) return address.host === invite.host && address.path.startsWith(invite.path);
-  return /^whatsapp:\/*chat\/?\?(.*&)?code=/i.test(url.trim());
+  return inviteIn(read(url));
 }
-
-// Only these load inside the web view; every other scheme belongs to an app on the phone.
-const pageSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
 
 // Schemes that would open the phone's files, run script or start another intent: never handed to
 // another app, whether from a link or as an intent's target.
@@ -52,14 +78,15 @@ const neverHandedOff = new Set([
   'intent',
 ]);
 
-function schemeOf(url: string): string | undefined {
-  return /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-}
-
 // Whether `url` may go to Linking: a scheme of its own, and not one of the unsafe ones.
 export function mayHandOff(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && !neverHandedOff.has(scheme);
+  const reading = read(url);
+  return reading !== undefined && !neverHandedOff.has(reading.scheme);
+}
+
+// The scheme as the question names it ("tel"), when the address has one.
+export function schemeOf(url: string): string | undefined {
+  return read(url)?.scheme;
 }
 
 export type IntentLink = Readonly<{
@@ -75,34 +102,66 @@ export type LinkRoute =
   | { kind: 'groupInvite' }
   | { kind: 'app'; url: string }
   | { kind: 'intent'; intent: IntentLink }
+  // data: and blob: addresses: a file for the portal to keep, never a page to show.
+  | { kind: 'file'; url: string }
   // Goes nowhere, silently.
   | { kind: 'drop' };
 
 // Where a link the page follows should go.
 export function routeLink(url: string): LinkRoute {
-  if (isGroupInvite(url)) return { kind: 'groupInvite' };
-  const scheme = schemeOf(url);
-  if (scheme === undefined || pageSchemes.has(scheme)) return { kind: 'page' };
-  if (scheme === 'intent') return { kind: 'intent', intent: parseIntentUrl(url) };
-  return mayHandOff(url) ? { kind: 'app', url } : { kind: 'drop' };
+  const reading = read(url);
+  // Without a scheme no browser can load it either.
+  if (reading === undefined) return { kind: 'drop' };
+  if (inviteIn(reading)) return { kind: 'groupInvite' };
+  switch (reading.scheme) {
+    case 'http':
+    case 'https':
+      return webHost(reading)?.kind === 'invalid' ? { kind: 'drop' } : { kind: 'page' };
+    case 'about':
+      return { kind: 'page' };
+    case 'data':
+    case 'blob':
+      return { kind: 'file', url };
+    case 'intent':
+      return { kind: 'intent', intent: intentOf(reading) };
+    default:
+      return neverHandedOff.has(reading.scheme) ? { kind: 'drop' } : { kind: 'app', url };
+  }
 }
 
 // intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=ENCODED;end
 export function parseIntentUrl(url: string): IntentLink {
-  const hash = url.indexOf('#Intent;');
-  const body = (hash < 0 ? url : url.slice(0, hash)).replace(/^\s*intent:/i, '');
-  const params = new Map<string, string>();
-  if (hash >= 0) {
-    for (const part of url.slice(hash + '#Intent;'.length).split(';')) {
-      const eq = part.indexOf('=');
-      if (eq > 0) params.set(part.slice(0, eq), part.slice(eq + 1));
-    }
-  }
+  const reading = read(url);
+  return reading?.scheme === 'intent' ? intentOf(reading) : {};
+}
 
-  const scheme = params.get('scheme');
+// Longer fallbacks are not followed: no page address is near it, and decoding megabytes would
+// hold the web view's answer back.
+export const fallbackBound = 64 * 1024;
+
+const intentMark = '#Intent;';
+
+// The value of `key` in the intent's part after `from` (which starts at a ";").
+function intentParameter(url: string, from: number, key: string): string | undefined {
+  const at = url.indexOf(`;${key}=`, from);
+  if (at < 0) return undefined;
+  const start = at + key.length + 2;
+  const end = url.indexOf(';', start);
+  return url.slice(start, end < 0 ? url.length : end);
+}
+
+function intentOf({ url, body: start }: Reading): IntentLink {
+  const hash = url.indexOf(intentMark, start);
+  const body = hash < 0 ? url.slice(start) : url.slice(start, hash);
+  const from = hash + intentMark.length - 1;
+  const scheme = hash < 0 ? undefined : intentParameter(url, from, 'scheme');
+  const packageName = hash < 0 ? undefined : intentParameter(url, from, 'package');
+  const encoded = hash < 0 ? undefined : intentParameter(url, from, 'S.browser_fallback_url');
   const target = scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? `${scheme}:${body}` : undefined;
-  const fallback = decodeOrUndefined(params.get('S.browser_fallback_url'));
-  const packageName = params.get('package');
+  const fallback =
+    encoded !== undefined && encoded.length <= fallbackBound
+      ? decodeOrUndefined(encoded)
+      : undefined;
   return {
     ...(target ? { target } : {}),
     ...(fallback && (isLoadableAddress(fallback) || isGroupInvite(fallback)) ? { fallback } : {}),
@@ -110,8 +169,7 @@ export function parseIntentUrl(url: string): IntentLink {
   };
 }
 
-function decodeOrUndefined(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
+function decodeOrUndefined(value: string): string | undefined {
   try {
     return decodeURIComponent(value);
   } catch {
@@ -119,7 +177,12 @@ function decodeOrUndefined(value: string | undefined): string | undefined {
   }
 }
 
-// An address the web view can be asked to load: http or https with a host, no blanks.
+// An address the web view can be asked to load: http or https with a host, written out plainly
+// (no blanks or controls, two slashes), and one the rule lets load as a page.
 export function isLoadableAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(url);
+  return (
+    /^https?:\/\/[^/\\?#]/i.test(url) &&
+    !/[\s\u0000-\u001F\u007F]/.test(url) &&
+    routeLink(url).kind === 'page'
+  );
 }

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DialogFrame, dialogStyles } from './dialog_frame';
+import { colors } from '../core/constants/colors';
+import { AppText } from '../core/utils/text';
+
+export const openAppTitle = 'Open this in another app?';
+
+// Asked before a link the page fired with no touch leaves for another app. Open answers true;
+// Cancel, a tap outside and back answer false.
+export function OpenAppDialog({
+  scheme,
+  onAnswer,
+}: {
+  scheme: string | undefined;
+  onAnswer: (open: boolean) => void;
+}) {
+  // The last scheme stays in the text while the dialog fades out.
+  const [shown, setShown] = useState(scheme);
+  if (scheme !== undefined && scheme !== shown) setShown(scheme);
+  const cancel = () => onAnswer(false);
+  return (
+    <DialogFrame visible={scheme !== undefined} label={openAppTitle} onClose={cancel}>
+      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="open-app-dialog">
+        <View accessibilityRole="header">
+          <AppText.captionMedium text={openAppTitle} color={colors.brandPurple} />
+        </View>
+        <AppText.captionMedium text={`${shown ?? ''}: link`} />
+        <View style={styles.actions}>
+          <Pressable onPress={cancel} accessibilityRole="button" style={styles.action}>
+            <AppText.captionMedium text="Cancel" color={colors.brandPurple} />
+          </Pressable>
+          <Pressable
+            onPress={() => onAnswer(true)}
+            accessibilityRole="button"
+            style={styles.action}
+          >
+            <AppText.captionMedium text="Open" color={colors.brandPurple} />
+          </Pressable>
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  // Material's 48 dp touch target.
+  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+});
