@@ -166,6 +166,11 @@ export function androidView(id: string) {
       this.progress(url, 1, history);
       this.pageFinished(url, history);
     },
+    // A finger on the page: React Native reports it to the view around the web view.
+    tap() {
+      fireEvent(webViewElement(id), 'touchStart', synthetic({}));
+      fireEvent(webViewElement(id), 'touchEnd', synthetic({}));
+    },
     openWindow(targetUrl: string) {
       emit('openWindow', { targetUrl });
     },

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GroupLinkDialog } from './group_link_dialog';
+import { OpenAppDialog } from './open_app_dialog';
 import type { Portal } from './use_portal';
 import { WebSurface } from './web_surface';
 import { colors } from '../core/constants/theme';
@@ -25,6 +26,8 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
     onRetry,
     dialog,
     closeDialog,
+    openQuestion,
+    touched,
   } = portal;
   return (
     <View style={styles.page}>
@@ -39,26 +42,31 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
         <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
           {/* On Android the page ends at the keyboard's top, so the focused field stays in view. */}
           <KeyboardSpace>
-            {showSurface ? (
-              <WebSurface
-                key={surfaceKey}
-                ref={attachSurface}
-                style={styles.surface}
-                {...(testID ? { testID } : {})}
-                {...surfaceProps}
-              />
-            ) : null}
+            {/* React Native reports here the touches the web view handles itself. */}
+            <View style={styles.fill} onTouchStart={touched} onTouchEnd={touched}>
+              {showSurface ? (
+                <WebSurface
+                  key={surfaceKey}
+                  ref={attachSurface}
+                  style={styles.surface}
+                  {...(testID ? { testID } : {})}
+                  {...surfaceProps}
+                />
+              ) : null}
+            </View>
           </KeyboardSpace>
         </BlurTargetView>
         <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
       </View>
       <ErrorPanel hasError={hasError} isLoading={isLoading} failure={failure} onRetry={onRetry} />
       <GroupLinkDialog visible={dialog.kind === 'groupInvite'} onClose={closeDialog} />
+      <OpenAppDialog scheme={openQuestion.scheme} onAnswer={openQuestion.onAnswer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
   surface: { flex: 1, backgroundColor: colors.transparent },
 });

@@ -68,13 +68,6 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
 
 const service = originOf(serviceOrigin);
 
-// Files made in the page are never loaded as pages.
-type Route = LinkRoute | { kind: 'file'; url: string };
-function routeOf(url: string): Route {
-  if (/^[\s\u0000-\u0020]*(data|blob):/i.test(url)) return { kind: 'file', url };
-  return routeLink(url) as Route;
-}
-
 export type PortalOptions = {
   // Makes this portal a window sheet: back without history and the page's close call it.
   onClose?: () => void;
@@ -93,6 +86,8 @@ export type Portal = {
   close: () => void;
   // The question of OpenAppDialog: its scheme while one is asked.
   openQuestion: { scheme: string | undefined; onAnswer: (open: boolean) => void };
+  // For the view around the web view: a touch there lets the next hand-off go without asking.
+  touched: () => void;
   // Whether a web view is there to draw, and its identity: a new key is a fresh web view.
   surfaceKey: number;
   showSurface: boolean;
@@ -247,7 +242,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
 
   // Links that do not load in the web view: the dialog, an app on the phone, a file, or nowhere.
   const handOff = useCallback(
-    (route: Exclude<Route, { kind: 'page' }>) => {
+    (route: Exclude<LinkRoute, { kind: 'page' }>) => {
       switch (route.kind) {
         case 'groupInvite':
           dispatch({ type: 'openDialog', dialog: { kind: 'groupInvite' } });
@@ -271,7 +266,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
   // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      const route = routeOf(request.url);
+      const route = routeLink(request.url);
       if (route.kind === 'page') return true;
       handOff(route);
       return false;
@@ -283,7 +278,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const target = event.nativeEvent.targetUrl;
-      const route = routeOf(target);
+      const route = routeLink(target);
       if (route.kind !== 'page') handOff(route);
       // An empty window has nothing to show.
       else if (!isLoadableAddress(target)) return;
@@ -425,6 +420,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     onRetry,
     close,
     openQuestion: { scheme: dialog.kind === 'askOpen' ? dialog.scheme : undefined, onAnswer },
+    touched: handOffs.touched,
     surfaceKey: surface.generation,
     showSurface: loadable && !surface.gone,
     attachSurface,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { groupLinkMessage } from './group_link_message';
+import { openAppTitle } from './open_app_dialog';
 import { handOffGapMs, noAppMessage } from './outside_links';
 import {
   android,
@@ -38,9 +39,12 @@ async function settle() {
   await act(async () => {});
 }
 
+// The user taps the links in these tests; links a script fires with no tap ask first
+// (outside_links.test.ts, and the question below).
 function loadedPortal() {
   const harness = renderPortal(page);
   android.load(page);
+  android.tap();
   return harness;
 }
 
@@ -142,7 +146,9 @@ describe('the group-invite rule', () => {
     android.navigationRequest(invite);
 
     act(() => {
-      screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose();
+      screen
+        .UNSAFE_getByProps({ accessibilityLabel: 'WhatsApp group link' })
+        .props.onRequestClose();
     });
 
     expect(dialog()).toBeNull();
@@ -447,5 +453,51 @@ describe('the back action', () => {
 
     expect(webViewMock.goBack).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+  });
+});
+
+describe('a link to another app that follows no tap', () => {
+  const question = () => screen.queryByText(openAppTitle);
+
+  test.each([
+    { answer: 'Open', opens: 1 },
+    { answer: 'Cancel', opens: 0 },
+  ])('asks first; $answer opens it $opens time(s)', async ({ answer, opens }) => {
+    renderPortal(page);
+    android.load(page);
+
+    expect(android.navigationRequest('tel:+2348000000000')).toBe(false);
+    await settle();
+    expect(question()).toBeTruthy();
+    expect(screen.getByText('tel: link')).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    await settle();
+    expect(question()).toBeNull();
+    expect(openURL).toHaveBeenCalledTimes(opens);
+  });
+
+  test('a tap on the page less than 5 s before lets it straight through', async () => {
+    renderPortal(page);
+    android.load(page);
+    android.tap();
+    act(() => jest.advanceTimersByTime(4_999));
+
+    android.navigationRequest('tel:+2348000000000');
+    await settle();
+    expect(question()).toBeNull();
+    expect(openURL).toHaveBeenCalledWith('tel:+2348000000000');
+  });
+
+  test('the page in a window sheet asks too', async () => {
+    loadedPortal();
+    android.openWindow(`${page}/pay`);
+    sheet.load(`${page}/pay`);
+
+    sheet.navigationRequest('mailto:help@quenvo.com');
+    await settle();
+    expect(question()).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
