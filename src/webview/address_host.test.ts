@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 import { URL as ReferenceURL } from 'node:url';
 
-import { ignoredCodePoints, readAddress, readWebHost, type WebHost } from './address_host';
+import {
+  ignoredCodePoints,
+  parseHost,
+  readAddress,
+  readWebHost,
+  type WebHost,
+} from './address_host';
 
 // The reference parser's reading of the same address, in this module's terms.
 function referenceHost(url: string): WebHost {
@@ -12,6 +18,12 @@ function referenceHost(url: string): WebHost {
     return { kind: 'invalid' };
   }
   return hostname.startsWith('[') ? { kind: 'unread' } : { kind: 'name', host: hostname };
+}
+
+// A plain ASCII name as it is; an international one only as that.
+function asTheRuleSees(host: WebHost | undefined): string {
+  if (host?.kind !== 'name') return host?.kind ?? 'none';
+  return /[^\u0000-\u007F]|(^|\.)xn--/.test(host.host) ? 'international' : `name ${host.host}`;
 }
 
 function hostOf(url: string): WebHost | undefined {
@@ -109,7 +121,14 @@ describe('hosts', () => {
   test('agree with the reference parser for generated addresses', () => {
     fc.assert(
       fc.property(address, (url) => {
-        expect(hostOf(url)).toEqual(referenceHost(url));
+        const ours = asTheRuleSees(hostOf(url));
+        const reference = asTheRuleSees(referenceHost(url));
+        // An international name is never the invitation host, whether a browser sends it as
+        // xn--... or refuses it (joiners, marks at a label's start, mixed directions).
+        const bothForeign = [ours, reference].every(
+          (v) => v === 'international' || v === 'invalid',
+        );
+        if (!bothForeign) expect(ours).toBe(reference);
       }),
       { numRuns: 3000 },
     );
@@ -133,5 +152,32 @@ describe('hosts', () => {
       if (ignoredCodePoints.test(String.fromCodePoint(code))) inList.push(code);
     }
     expect(inList).toEqual(fromTable);
+  });
+
+  // The mapping here is the platform's compatibility normalisation and case folding. Wherever the
+  // standard's table maps a code point to plain ASCII, it must map the same here, or a spelling of
+  // the invitation host would get past the rule.
+  test('every code point the mapping table folds to ASCII folds the same way', () => {
+    const table = require('tr46/lib/mappingTable.json') as [
+      number | [number, number],
+      number,
+      string?,
+    ][];
+    const mappedStatus = 1;
+    const differing: string[] = [];
+    for (const [range, status, mapping] of table) {
+      if (status !== mappedStatus || mapping === undefined || !/^[a-z0-9.-]+$/.test(mapping)) {
+        continue;
+      }
+      const [low, high] = Array.isArray(range) ? range : [range, range];
+      for (let code = low; code <= high; code++) {
+        const host = parseHost(`x${String.fromCodePoint(code)}x`);
+        const expected = { kind: 'name', host: `x${mapping}x` };
+        if (JSON.stringify(host) !== JSON.stringify(expected)) {
+          differing.push(`U+${code.toString(16).toUpperCase()} ${JSON.stringify(host)}`);
+        }
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });

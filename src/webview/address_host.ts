@@ -1,5 +1,3 @@
-import { toASCII } from 'tr46';
-
 // An address read the way a browser reads it, as far as the link rule needs: the scheme, and for
 // http(s) the host after the URL standard's host parsing (percent-decoding, the international
 // domain mapping, case, IPv4 forms). A page can hand over an address of megabytes, and the web
@@ -126,6 +124,34 @@ function isPort(port: string): boolean {
   return digits.length <= 5 && Number(digits) <= 0xffff;
 }
 
+// Whether this runtime's normalize() knows the compatibility forms. Browsers and Hermes do (on
+// Android through the platform's own Unicode tables); without it no such name is read at all.
+const normalizes = (() => {
+  try {
+    return '\uFF43\u24D2\u{1D41C}'.normalize('NFKC') === 'ccc';
+  } catch {
+    return false;
+  }
+})();
+
+// The international-domain mapping, as far as the rule needs it: the compatibility forms folded
+// (full-width, circled, mathematical and superscript letters, ſ, the Kelvin sign), case folded
+// between the two passes as the mapping's case folding is, the dots of other scripts made dots.
+// A name left with other characters is an international one, which a browser sends as xn--...:
+// never the invitation host, so it is kept as it is. That every code point the mapping table
+// folds to ASCII folds the same way here is checked against the table in the tests.
+function mapDomain(domain: string): string | null {
+  if (!normalizes) return null;
+  return domain
+    .normalize('NFKC')
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(ignoredCodePoints, '')
+    .replace(otherDots, '.');
+}
+
+const otherDots = /[\u3002\uFF0E\uFF61]/g;
+
 // The standard's host parser for a special scheme's host (tabs and line breaks already gone).
 export function parseHost(raw: string): WebHost {
   if (raw === '') return invalid;
@@ -151,7 +177,7 @@ export function parseHost(raw: string): WebHost {
   } else if (domain.length > mappedNameBound) {
     return unread;
   } else {
-    name = toASCII(domain, { checkBidi: true, checkJoiners: true });
+    name = mapDomain(domain);
   }
   if (!name || forbiddenInDomain.test(name)) return invalid;
   if (!endsInNumber(name)) return { kind: 'name', host: name };
