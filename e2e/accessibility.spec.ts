@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { centredSlide, dotWidths, freezePageClock, headings } from './app';
+import { centredSlide, dotWidths, freezePageClock, headings, holdProbe } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -164,9 +164,7 @@ test.describe('reduced motion, on the page clock', () => {
 
   test('the loading spinner still turns', async ({ page, portal }) => {
     // The page's probe is held, so the overlay stays.
-    await page.route(`${portal.origin}/dashboard`, async (route) => {
-      if (route.request().resourceType() !== 'fetch') await route.continue();
-    });
+    await holdProbe(page, `${portal.origin}/dashboard`);
     await page.getByRole('button', { name: 'Continue' }).click();
     const spinner = page.getByTestId('tick-spinner');
     await expect(spinner).toBeAttached();
@@ -224,9 +222,7 @@ test.describe('what a screen reader finds', () => {
   });
 
   test('portal while loading: the overlay once, its spinner silent', async ({ page, portal }) => {
-    await page.route(`${portal.origin}/dashboard`, async (route) => {
-      if (route.request().resourceType() !== 'fetch') await route.continue();
-    });
+    await holdProbe(page, `${portal.origin}/dashboard`);
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();

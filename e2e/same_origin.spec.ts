@@ -4,8 +4,9 @@ import { expect, test } from './fixtures';
 import { groupLinkMessage } from '../src/webview/group_link_message';
 
 // Served from the portal's own origin, the app can see into the portal's pages: as in the phone's
-// web view, links pass the portal's rule, new windows load in place and every page load shows
-// the overlay. (Across origins a browser hides all of that; see the portal tests.)
+// web view, links pass the portal's rule, new windows come up in a sheet (window_sheet.spec.ts)
+// and every page load shows the overlay. (Across origins a browser hides all of that; see the
+// portal tests.)
 async function openDashboard(page: Page, origin: string) {
   await page.goto(`${origin}/app`);
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -43,14 +44,6 @@ test.describe('portal pages on the app origin', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
     await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
-  });
-
-  test('a target="_blank" link loads in the portal, no second window', async ({ page, portal }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await frame.getByRole('link', { name: 'Terms of service' }).click();
-    await expect(frame.getByRole('heading', { name: 'Terms of service' })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveAttribute('src', `${portal.origin}/account/terms`);
-    expect(page.context().pages()).toHaveLength(1);
   });
 
   test('a slow page shows the overlay until it has loaded', async ({ page, portal }) => {

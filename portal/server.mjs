@@ -27,6 +27,8 @@ const pages = {
   '/account/receipt': 'receipt.html',
   '/offers': 'offers.html',
   '/frames/opened': 'frames-opened.html',
+  '/account/pay': 'pay.html',
+  '/account/confirm': 'confirm.html',
 };
 
 const files = {

@@ -25,8 +25,13 @@ type NavigateEventLike = Event & {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   sourceElement?: Element | null;
   formData?: FormData | null;
+  // The file name of a `download` link's navigation, which loads no page.
+  downloadRequest?: string | null;
 };
 type NavigationLike = EventTarget & { canGoBack?: boolean; canGoForward?: boolean };
+
+// How long a load may leave the page in place before the surface asks whether it is a file.
+export const attachmentCheckMs = 1000;
 
 function navigationOf(win: Window | undefined): NavigationLike | undefined {
   return win && (win as Window & { navigation?: NavigationLike }).navigation;
@@ -52,6 +57,9 @@ export type FrameHooks = {
   historyMoved: (url: string) => void;
   // The page is being left, where the browser cannot say where to.
   leaving: (url: string) => void;
+  // A load of `url` has left the page in place for a while: it may be a file the server sends
+  // as an attachment, which the browser downloads without a word to the page.
+  stillHere: (url: string) => void;
   // Whether the screen takes new windows at all; without it the browser opens them.
   takesWindows: () => boolean;
   openWindow: (url: string) => void;
@@ -429,9 +437,15 @@ function hookDocument(
         navigate.preventDefault();
         return;
       }
-      if (/^https?:/i.test(url)) {
+      if (/^https?:/i.test(url) && navigate.downloadRequest == null) {
         hooks.loadStarts(url);
         newDocument(url);
+        const leaving = win.document;
+        if (!navigate.formData) {
+          setTimeout(() => {
+            if (hooks.isCurrent() && win.document === leaving) hooks.stillHere(url);
+          }, attachmentCheckMs);
+        }
       }
     });
   } else if (role === 'main') {
@@ -580,7 +594,9 @@ function guardTop(top: Window): () => void {
   const navigation = navigationOf(top);
   const keepTab = (event: Event) => {
     const navigate = event as NavigateEventLike;
+    // A download leaves the tab where it is: the app hands files over that way itself.
     if (navigate.destination.sameDocument || !navigate.cancelable) return;
+    if (navigate.downloadRequest != null) return;
     if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
       navigate.preventDefault();
     }

@@ -207,6 +207,24 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
         loadStarts: track,
         historyMoved: report.historyEntry,
         leaving: report.start,
+        stillHere: (url) => {
+          const waiting = load.current;
+          if (!waiting || waiting.url !== url || waiting.pairing.told !== 'notYet') return;
+          // HEAD is safe: the server acts on nothing, and the file is not sent again.
+          fetch(url, { method: 'HEAD', credentials: 'include', cache: 'no-store' }).then(
+            (answer) => {
+              const disposition = answer.headers.get('Content-Disposition') ?? '';
+              const shown = sameOriginWindow(frameRef.current);
+              if (!/^\s*attachment/i.test(disposition) || !shown) return;
+              if (load.current !== waiting || waiting.pairing.told !== 'notYet') return;
+              // The browser took the answer as a download: the page on show stays.
+              signal(waiting, { type: 'stopped' });
+              currentUrl.current = shown.location.href;
+              report.finish(currentUrl.current);
+            },
+            () => {},
+          );
+        },
         takesWindows: () => latest.current.onOpenWindow !== undefined,
         openWindow: (targetUrl) => {
           const open: WebViewOpenWindow = { targetUrl };
@@ -234,7 +252,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           });
         },
       }),
-      [mayLoad, report, track],
+      [mayLoad, report, signal, track],
     );
 
     // Watching starts as the frame is put in, so that its first document is found at once.
