@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeSystem } from '../../jest/system_settings';
+import { colors } from '../core/constants/colors';
 import { TickSpinner } from './tick_spinner';
 import { spinnerAngle } from './tick_spinner.testing';
 
@@ -9,7 +10,7 @@ const angle = () =>
 
 test.each([false, true])('keeps turning with the system reduced-motion setting %p', (reduce) => {
   fakeSystem({ reduceMotion: reduce });
-  render(<TickSpinner radius={60} color="#36096D" />);
+  render(<TickSpinner radius={60} color={colors.brandPurple} />);
   const seen = new Set<string | undefined>();
   // Well past the first turn, where an animation cut short would have stopped.
   for (let t = 0; t < 2_500; t += 100) {
@@ -20,7 +21,7 @@ test.each([false, true])('keeps turning with the system reduced-motion setting %
 });
 
 test('steps a whole tick at a time, 30° every twelfth of a second, and round again', () => {
-  render(<TickSpinner radius={60} color="#36096D" />);
+  render(<TickSpinner radius={60} color={colors.brandPurple} />);
   const checks: [number, string][] = [
     [0, '0deg'],
     [80, '0deg'],

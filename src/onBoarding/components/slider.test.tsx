@@ -1,20 +1,16 @@
-import { getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../../core/constants/colors';
 import { imageAssets } from '../../core/constants/image_path';
 import { setColorScheme, setWindow, type ColorScheme } from '../../../jest/device';
+import { asIs, styleOf } from '../../../jest/queries';
 import { slides } from '../slides';
 import { CustomSlider, pictureWidth } from './slider';
 
 beforeEach(() => {
   setWindow({ width: 360, height: 720 });
 });
-
-const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as StyleProp<ImageStyle & TextStyle>);
 
 describe('the slides', () => {
   test.each(slides.map((slide, i) => [i, slide] as const))(
