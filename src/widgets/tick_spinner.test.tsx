@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { startClock } from '../../jest/clock';
+import { hidden } from '../../jest/queries';
 import { fakeSystem } from '../../jest/system_settings';
 import { colors } from '../core/constants/colors';
 import { TickSpinner } from './tick_spinner';
 import { spinnerAngle } from './tick_spinner.testing';
 
-const angle = () =>
-  spinnerAngle(screen.getByTestId('tick-spinner', { includeHiddenElements: true }));
+const angle = () => spinnerAngle(screen.getByTestId('tick-spinner', hidden));
 
 test.each([false, true])('keeps turning with the system reduced-motion setting %p', (reduce) => {
   fakeSystem({ reduceMotion: reduce });
@@ -31,9 +32,9 @@ test('steps a whole tick at a time, 30° every twelfth of a second, and round ag
     [1_010, '0deg'],
     [1_100, '30deg'],
   ];
-  const start = Date.now();
+  const clock = startClock();
   for (const [ms, expected] of checks) {
-    act(() => jest.advanceTimersByTime(start + ms - Date.now()));
+    clock.at(ms);
     expect([ms, angle()]).toEqual([ms, expected]);
   }
 });
