@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -37,18 +33,13 @@ export function createAppStack(screens: StackScreens) {
   };
 }
 
-export const AppStack = createAppStack({ OnBoarding, WebbView: PortalScreen });
+const AppStack = createAppStack({ OnBoarding, WebbView: PortalScreen });
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Created once: every render returns this same element, so React leaves the navigation state
-// (and any pushed portal) alone.
+// Created once: React skips an element it was handed the time before, so a re-render of the
+// start-up frame above stops here instead of rendering the container and the navigator again.
+// (The navigation state does not depend on it: React keeps state by a component's type and place.)
 const frame = (
-  <NavigationContainer
-    ref={navigationRef}
-    theme={DefaultTheme}
-    documentTitle={{ formatter: () => 'Quenvo' }}
-  >
+  <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => 'Quenvo' }}>
     <AppStack />
   </NavigationContainer>
 );

@@ -1,10 +1,11 @@
-import { StackActions } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { hidden, openPortals } from '../jest/queries';
+import { dashboardUrl } from './config';
+import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path';
 import { Allfunctons } from './core/utils/all_functions';
-import { navigationRef } from './app_frame';
 import { MyApp } from './main';
 
 // The carousel settles its layout just after mounting; let that land inside act().
@@ -26,15 +27,8 @@ describe('MyApp start-up', () => {
       return new Promise(() => {});
     });
     await renderApp(functions);
-    expect(order).toEqual([
-      'assets/enjoy.png',
-      'assets/flex.png',
-      'assets/payment.png',
-      'assets/support.png',
-      'assets/logo.png',
-      'assets/logoWhite.png',
-    ]);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+    expect(order).toEqual([...urlImages, logoPath, logoWhitePath]);
+    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
   });
 
   test('asks for portrait up and down only', async () => {
@@ -47,7 +41,7 @@ describe('MyApp start-up', () => {
   test('a refused orientation request goes unnoticed', async () => {
     (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
     await renderApp(new Allfunctons());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
   });
 });
 
@@ -56,21 +50,15 @@ describe('MyApp re-render', () => {
     const functions = new Allfunctons();
     const loadImg = jest.spyOn(functions, 'loadImg').mockResolvedValue();
     const { rerender } = await renderApp(functions);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
-
-    act(() => navigationRef.dispatch(StackActions.push('WebbView', { url: 'https://x.test/a' })));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('WebbView');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(openPortals()).toEqual([dashboardUrl]);
 
     rerender(<MyApp functions={functions} />);
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
-      name: 'WebbView',
-      params: { url: 'https://x.test/a' },
-    });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'OnBoarding',
-      'WebbView',
-    ]);
-    expect(loadImg).toHaveBeenCalledTimes(12);
+    expect(openPortals()).toEqual([dashboardUrl]);
+    // Still beneath the portal, out of a screen reader's reach.
+    expect(screen.queryByText('Welcome to Quenvo')).toBeNull();
+    expect(screen.getByText('Welcome to Quenvo', hidden)).toBeTruthy();
+    expect(loadImg).toHaveBeenCalledTimes(2 * (urlImages.length + 2));
   });
 });
 

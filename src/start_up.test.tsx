@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
+import { settle, startClock, type Clock } from '../jest/clock';
+import { hidden, indicatedSlide, openPortals, styleOf } from '../jest/queries';
 import * as appFrame from './app_frame';
-import { navigationRef } from './app_frame';
 import { dashboardUrl, registrationUrl } from './config';
+import { colors } from './core/constants/colors';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp, type LoadAppFrame } from './main';
 import { RestingIndicator } from './onBoarding/components/resting_indicator';
 import { PageIndicator } from './onBoarding/components/page_indicator';
-
-const hidden = { includeHiddenElements: true };
+import { slides } from './onBoarding/slides';
 
 // The live app's code, arriving when the test says so.
 function heldFrame() {
@@ -32,27 +33,18 @@ function quietFunctions() {
   return functions;
 }
 
-let started = 0;
-// The fake clock at `ms` after the first frame, a frame per act() as on a device.
-function at(ms: number) {
-  const until = started + ms;
-  while (Date.now() < until) {
-    act(() => jest.advanceTimersByTime(Math.min(16, until - Date.now())));
-  }
-}
-
-async function settle() {
-  await act(async () => {});
-}
-
-function shownSlide(): number {
-  const label = screen.getByLabelText(/^Slide \d of 4$/, hidden).props.accessibilityLabel;
-  return Number(/\d/.exec(label)![0]) - 1;
-}
+// Counted from the first frame.
+let clock: Clock;
 
 function start(load: LoadAppFrame) {
   render(<MyApp functions={quietFunctions()} loadFrame={load} />);
-  started = Date.now();
+  clock = startClock();
+}
+
+// The onboarding screen under the portal: still there, out of a screen reader's reach.
+function expectOnboardingCovered() {
+  expect(screen.queryByText('Welcome to Quenvo')).toBeNull();
+  expect(screen.getByText('Welcome to Quenvo', hidden)).toBeTruthy();
 }
 
 describe('the first frame', () => {
@@ -61,7 +53,7 @@ describe('the first frame', () => {
     start(load);
     expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
-    expect(screen.getByLabelText('Slide 1 of 4')).toBeTruthy();
+    expect(screen.getByLabelText(`Slide 1 of ${slides.length}`)).toBeTruthy();
     expect(screen.queryByTestId('slide-carousel')).toBeNull();
     // Asked for after the first commit, not at the first tap.
     expect(load).toHaveBeenCalledTimes(1);
@@ -70,7 +62,8 @@ describe('the first frame', () => {
     await settle();
     expect(screen.getByTestId('slide-carousel')).toBeTruthy();
     expect(screen.queryByTestId('slide-carousel-at-rest')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('OnBoarding');
+    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    expect(openPortals()).toEqual([]);
   });
 
   test('a live app that fails to arrive is asked for again a second later', async () => {
@@ -78,9 +71,9 @@ describe('the first frame', () => {
     start(load);
     calls[0]!.reject();
     await settle();
-    at(999);
+    clock.at(999);
     expect(load).toHaveBeenCalledTimes(1);
-    at(1_000);
+    clock.at(1_000);
     expect(load).toHaveBeenCalledTimes(2);
     calls[1]!.resolve();
     await settle();
@@ -90,19 +83,16 @@ describe('the first frame', () => {
   test('the first move comes 10 s after the first frame, though the live app came 3 s late', async () => {
     const { load, calls } = heldFrame();
     start(load);
-    at(3_000);
+    clock.at(3_000);
     calls[0]!.resolve();
     await settle();
-    expect(shownSlide()).toBe(0);
-    // The 2 s ease-in move counts the new slide from about 1.74 s in.
-    at(11_700);
-    expect(shownSlide()).toBe(0);
-    at(11_800);
-    expect(shownSlide()).toBe(1);
-    at(21_700);
-    expect(shownSlide()).toBe(1);
-    at(21_800);
-    expect(shownSlide()).toBe(2);
+    expect(indicatedSlide()).toBe(0);
+    // The 2 s ease-in move counts the new slide from about 1.74 s in. Later ticks keep to the
+    // same count (the auto-advance hook's own table).
+    clock.at(11_700);
+    expect(indicatedSlide()).toBe(0);
+    clock.at(11_800);
+    expect(indicatedSlide()).toBe(1);
   });
 });
 
@@ -118,22 +108,19 @@ describe('a tap before the live app is in', () => {
     for (const name of taps) fireEvent.press(screen.getByText(name));
     calls[0]!.resolve();
     await settle();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'OnBoarding',
-      'WebbView',
-    ]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url });
+    expect(openPortals()).toEqual([url]);
+    expectOnboardingCovered();
     // Taken once: a later render of the live screen opens nothing more.
-    at(100);
-    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+    clock.at(100);
+    expect(openPortals()).toEqual([url]);
   });
 });
 
 describe('a press under way when the live app comes in', () => {
   test.each([
-    { finger: 'still down opens the portal', ended: false, routes: ['OnBoarding', 'WebbView'] },
-    { finger: 'slid off before opens nothing', ended: true, routes: ['OnBoarding'] },
-  ])('a finger $finger', async ({ ended, routes }) => {
+    { finger: 'still down opens the portal', ended: false, portals: [registrationUrl] },
+    { finger: 'slid off before opens nothing', ended: true, portals: [] },
+  ])('a finger $finger', async ({ ended, portals }) => {
     const { load, calls } = heldFrame();
     start(load);
     const signUp = screen.getByText('Sign Up');
@@ -142,8 +129,9 @@ describe('a press under way when the live app comes in', () => {
     if (ended) fireEvent(signUp, 'pressOut');
     calls[0]!.resolve();
     await settle();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes);
-    if (!ended) expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: registrationUrl });
+    expect(openPortals()).toEqual(portals);
+    if (ended) expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    else expectOnboardingCovered();
   });
 });
 
@@ -154,14 +142,15 @@ test('the resting indicator draws its dots as the live one does at rest', () => 
     return row
       .findAll((node) => typeof node.type === 'string')
       .map((el) => {
-        const { backgroundColor, ...style } = StyleSheet.flatten(el.props.style) ?? {};
+        const { backgroundColor, ...style } = styleOf(el);
         return { ...style, color: processColor(backgroundColor), testID: el.props.testID };
       });
   };
-  const { unmount } = render(<RestingIndicator count={4} activeColor="#36096D" />);
+  const count = slides.length;
+  const { unmount } = render(<RestingIndicator count={count} activeColor={colors.brandPurple} />);
   const resting = looks();
   unmount();
-  render(<PageIndicator index={0} count={4} activeColor="#36096D" animate />);
+  render(<PageIndicator index={0} count={count} activeColor={colors.brandPurple} animate />);
   const live = looks();
   expect(resting).toEqual(live);
 });

@@ -1,19 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { startClock } from '../../jest/clock';
 import { firstTickDelay, useAutoAdvance } from './auto_advance';
 
 // `late`: how long before the mount the count began (the screen shown before the carousel came).
 function setup({ late = 0, enabled = true }: { late?: number; enabled?: boolean } = {}) {
   const onTick = jest.fn();
   const start = Date.now();
+  // Started before the late start: times count from when the count began.
+  const { at } = startClock();
   jest.advanceTimersByTime(late);
   const hook = renderHook(
     ({ tick, on }: { tick: () => void; on: boolean }) =>
       useAutoAdvance(tick, 10_000, { enabled: on, countFrom: late > 0 ? start : undefined }),
     { initialProps: { tick: onTick, on: enabled } },
   );
-  // Moves the clock to `ms` after the count began.
-  const at = (ms: number) => act(() => jest.advanceTimersByTime(start + ms - Date.now()));
   return { onTick, hook, at };
 }
 

@@ -2,15 +2,16 @@
 // (stubbed) native side as on a phone: nothing animated may be something the native driver
 // cannot move (React Native reports that with console.error, which fails the test), and while
 // the slides glide JavaScript draws no frame.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { NativeModules, View } from 'react-native';
 
+import { centredSlide, indicatedSlide } from '../../jest/queries';
 import { colors } from '../core/constants/colors';
-import { headings } from '../core/constants/headings';
 import { TickSpinner } from '../widgets/tick_spinner';
 import { PageIndicator } from './components/page_indicator';
 import { SlideCarousel } from './components/slide_carousel';
+import { slides } from './slides';
 
 jest.unmock('react-native/Libraries/Animated/AnimatedImplementation');
 
@@ -25,16 +26,12 @@ function Screen() {
   return (
     <View>
       <SlideCarousel width={360} height={360} active onSlideChange={setIndex} />
-      <PageIndicator index={index} count={4} activeColor={colors.brandPurple} animate />
+      <PageIndicator index={index} count={slides.length} activeColor={colors.brandPurple} animate />
     </View>
   );
 }
 
 const started = () => nativeAnimated.startAnimatingNode.mock.calls.map(([, , config]) => config);
-
-function centredHeading() {
-  return headings.filter((heading) => screen.queryByLabelText(heading, { exact: false }));
-}
 
 beforeEach(() => {
   // The stub ends every animation a frame later; a phone ends it after its last frame.
@@ -62,11 +59,11 @@ test('the automatic move and the dots run on the native driver, JavaScript drawi
 
   // The centre changes hands at half-way, learnt from a timer, not from the native side.
   act(() => jest.advanceTimersByTime(1_700));
-  expect(centredHeading()).toEqual([headings[0]]);
+  expect(centredSlide()).toBe(0);
   expect(frame).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(100));
-  expect(centredHeading()).toEqual([headings[1]]);
-  expect(screen.getByLabelText('Slide 2 of 4')).toBeTruthy();
+  expect(centredSlide()).toBe(1);
+  expect(indicatedSlide()).toBe(1);
   const [, dots] = started();
   expect(dots).toMatchObject({ type: 'frames', toValue: 1 });
   act(() => jest.advanceTimersByTime(1_000));

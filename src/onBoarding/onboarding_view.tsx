@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { dashboardUrl, registrationUrl } from '../config';
-import { urlImages } from '../core/constants/image_path';
 import { useReduceMotion } from '../core/utils/accessibility_settings';
 import type { RootStackParamList } from '../navigation_types';
 import { PageIndicator } from './components/page_indicator';
 import { SlideCarousel } from './components/slide_carousel';
 import { OnBoardingLayout } from './onboarding_layout';
+import { slides } from './slides';
 import { StartUpContext } from './start_up';
 
 export function OnBoarding() {
@@ -56,7 +56,7 @@ export function OnBoarding() {
       indicator={(activeColor) => (
         <PageIndicator
           index={currentIndex}
-          count={urlImages.length}
+          count={slides.length}
           activeColor={activeColor}
           animate={onTop && !reduceMotion}
         />

@@ -2,12 +2,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dashboardUrl, registrationUrl } from '../config';
-import { captions } from '../core/constants/captions';
-import { headings } from '../core/constants/headings';
-import { urlImages } from '../core/constants/image_path';
 import { CustomSlider } from './components/slider';
 import { RestingIndicator } from './components/resting_indicator';
 import { OnBoardingLayout, type WayIn } from './onboarding_layout';
+import { slides } from './slides';
 
 const addresses: Record<WayIn, string> = { continue: dashboardUrl, signUp: registrationUrl };
 
@@ -36,16 +34,12 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
       carousel={({ width, height }) => (
         <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
           <View style={{ width, height }}>
-            <CustomSlider
-              urlImage={urlImages[0]}
-              headingText={headings[0] ?? ''}
-              captionText={captions[0] ?? ''}
-            />
+            <CustomSlider {...slides[0]} />
           </View>
         </View>
       )}
       indicator={(activeColor) => (
-        <RestingIndicator count={urlImages.length} activeColor={activeColor} />
+        <RestingIndicator count={slides.length} activeColor={activeColor} />
       )}
       onContinue={() => onWayIn(addresses.continue)}
       onSignUp={() => onWayIn(addresses.signUp)}

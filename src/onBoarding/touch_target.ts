@@ -1,5 +1,5 @@
 // Android's minimum touch target: the hit area grows, the drawing does not.
-export const minTouchTarget = 48;
+const minTouchTarget = 48;
 
 export function verticalSlop(drawnHeight: number): { top: number; bottom: number } {
   const extra = Math.max(0, Math.ceil((minTouchTarget - drawnHeight) / 2));

@@ -1,16 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import { createRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, PixelRatio, Platform, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setWindow } from '../../jest/device';
+import { hidden, styleOf as style } from '../../jest/queries';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
 import { spinnerAngle } from './tick_spinner.testing';
 import { colors } from '../core/constants/colors';
 
-const style = (element: ReactTestInstance): ViewStyle => StyleSheet.flatten(element.props.style);
+// How soft the page under the overlay is, in dp.
+const blurSigma = 5;
 
 // What React Native's touch handling does with pointerEvents, up through the host parents.
 function takesTouches(element: ReactTestInstance): boolean {
@@ -41,9 +43,10 @@ describe('Loader', () => {
       width: side,
       height: side,
     });
-    expect(
-      style(screen.getByTestId('tick-spinner', { includeHiddenElements: true })),
-    ).toMatchObject({ width: side, height: side });
+    expect(style(screen.getByTestId('tick-spinner', hidden))).toMatchObject({
+      width: side,
+      height: side,
+    });
     expect(screen.getByText('Loading...')).toHaveStyle({ color: colors.brandPurple });
   });
 
@@ -69,8 +72,7 @@ describe('Loader', () => {
   });
 
   test('the spinner turns from the moment it shows, one tick at a time, and starts anew', () => {
-    const rotation = () =>
-      spinnerAngle(screen.getByTestId('tick-spinner', { includeHiddenElements: true }));
+    const rotation = () => spinnerAngle(screen.getByTestId('tick-spinner', hidden));
     render(<Loader isLoading />);
     expect(rotation()).toBe('0deg');
 
@@ -98,8 +100,12 @@ describe('the blur under the overlay', () => {
     render(<Loader isLoading blurTarget={target} />);
 
     const blur = screen.UNSAFE_getByType(BlurView);
-    expect(blur.props).toMatchObject({ blurMethod: 'dimezisBlurView', blurTarget: target });
-    expect(blur.props.intensity).toBe(1);
+    // 'none' only tints, and the Sdk31Plus variant does so below Android 12.
+    expect(blur.props).toMatchObject({
+      blurMethod: 'dimezisBlurView',
+      blurTarget: target,
+      ...androidBlur(blurSigma, PixelRatio.get()),
+    });
   });
 
   test.each([
@@ -109,7 +115,9 @@ describe('the blur under the overlay', () => {
     [3, 25],
     [4, 25],
   ])('sigma 5 at pixel ratio %d is a radius of %f', (ratio, radius) => {
-    const { intensity, blurReductionFactor } = androidBlur(5, ratio);
+    const { intensity, blurReductionFactor } = androidBlur(blurSigma, ratio);
+    // Any more and expo-blur lays a visible white veil over the page.
+    expect(intensity).toBe(1);
     expect(intensity / blurReductionFactor).toBeCloseTo(radius, 6);
   });
 
@@ -118,7 +126,7 @@ describe('the blur under the overlay', () => {
     render(<Loader isLoading />);
 
     const backdrop = screen.getByTestId('loader-backdrop');
-    expect(style(backdrop)).toMatchObject({ backdropFilter: 'blur(5px)' });
+    expect(style(backdrop)).toMatchObject({ backdropFilter: `blur(${blurSigma}px)` });
     expect(style(backdrop).backgroundColor).toBeUndefined();
   });
 });

@@ -1,9 +1,10 @@
 // Tests only: the spinner's angle as drawn, read from the style its ring was given.
-import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { styleOf } from '../../jest/queries';
+
 export function spinnerAngle(ring: ReactTestInstance): string | undefined {
-  const { transform } = StyleSheet.flatten(ring.props.style as ViewStyle);
+  const { transform } = styleOf(ring);
   const step = (transform as Record<string, unknown>[] | undefined)?.find((t) => 'rotate' in t);
   return step?.rotate as string | undefined;
 }

@@ -1,12 +1,8 @@
 // Tests only: what a page dot looks like as drawn, read from the style its view was given.
-import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { styleOf } from '../../../jest/queries';
 import { activeDotWidth } from './dot_geometry';
-
-function styleOf(dot: ReactTestInstance): ViewStyle {
-  return StyleSheet.flatten(dot.props.style as ViewStyle);
-}
 
 // A dot's body is laid out as wide as the active dot and squeezed sideways.
 export function drawnDotWidth(dot: ReactTestInstance): number {

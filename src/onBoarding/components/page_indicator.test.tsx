@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../../core/constants/colors';
-import { activeDotWidth, dotFrame, dotSize } from './dot_geometry';
+import { activeDotWidth, dotFrame, dotLook, dotSize } from './dot_geometry';
 import { drawnDotWidth } from './dot_probe.testing';
-import { dotLook, PageIndicator } from './page_indicator';
+import { PageIndicator } from './page_indicator';
 
 // [r, g, b] of '#RRGGBB' or 'rgba(r, g, b, a)'.
 function rgb(color: unknown): number[] {

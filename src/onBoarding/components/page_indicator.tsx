@@ -3,8 +3,6 @@ import { Animated, Easing, Platform, View } from 'react-native';
 
 import { dotFrame, dotStyles, rowWidth, type DotFrame } from './dot_geometry';
 
-export { activeDotWidth, dotLook, dotSize, type DotLook } from './dot_geometry';
-
 const move = { duration: 500, easing: Easing.bezier(0.42, 0, 0.58, 1) };
 // A browser has no native driver; React Native's web build would warn and fall back.
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SlideCarousel } from './slide_carousel';
-import { headings } from '../../core/constants/headings';
+
+import { startClock } from '../../../jest/clock';
+import { centredSlide as centred, hidden, styleOf } from '../../../jest/queries';
+import { slides } from '../slides';
 import { fingerOn, swipe } from './finger.testing';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { SlideCarousel } from './slide_carousel';
 
 const width = 360;
 
@@ -12,24 +14,8 @@ function setup(autoPlay: boolean) {
     <SlideCarousel width={width} height={360} active autoPlay={on} onSlideChange={onSlideChange} />
   );
   const view = render(ui(autoPlay));
-  const started = Date.now();
-  // A frame per act(), so that React renders between frames as on a device.
-  const at = (ms: number) => {
-    while (Date.now() < started + ms) {
-      act(() => jest.advanceTimersByTime(Math.min(16, started + ms - Date.now())));
-    }
-  };
-  const since = () => Date.now() - started;
+  const { at, since } = startClock();
   return { onSlideChange, at, since, setAutoPlay: (on: boolean) => view.rerender(ui(on)) };
-}
-
-// The one slide a screen reader can reach.
-function centred(): number {
-  const found = headings.flatMap((heading, i) =>
-    screen.queryByLabelText(heading, { exact: false }) ? [i] : [],
-  );
-  expect(found).toHaveLength(1);
-  return found[0]!;
 }
 
 // A drag of most of a slide towards the left, a frame per step (about 0.9 px per ms).
@@ -59,16 +45,6 @@ describe('with reduced motion', () => {
 });
 
 describe('without it', () => {
-  test('the first move starts at 10 s and lands as before', () => {
-    const { onSlideChange, at } = setup(true);
-    // The 2 s ease-in move reaches half-way about 1.74 s in.
-    at(11_700);
-    expect(centred()).toBe(0);
-    at(11_800);
-    expect(centred()).toBe(1);
-    expect(onSlideChange).toHaveBeenCalledWith(1);
-  });
-
   test('turning reduced motion on holds the slides; off again, a full 10 s follows', () => {
     const { at, setAutoPlay } = setup(true);
     at(5_000);
@@ -85,10 +61,10 @@ describe('without it', () => {
 
 // How far slide `i` stands from its resting place, in px, as drawn.
 function shiftOf(i: number): number {
-  let node = screen.getByLabelText(headings[i]!, { exact: false, includeHiddenElements: true });
+  let node = screen.getByLabelText(slides[i]!.headingText, { exact: false, ...hidden });
   while (node.parent) {
     node = node.parent;
-    const transform = StyleSheet.flatten(node.props.style as ViewStyle)?.transform;
+    const transform = styleOf(node).transform;
     const steps = (Array.isArray(transform) ? transform : []) as Record<string, unknown>[];
     const step = steps.find((t) => 'translateX' in t) as { translateX: number } | undefined;
     if (typeof node.type === 'string' && step) return step.translateX;
@@ -101,7 +77,7 @@ const carousel = () => screen.getByTestId('slide-carousel');
 describe('swipes', () => {
   test.each([
     ['left from slide 0 reaches slide 1', [300, 280, 180, 60], 1],
-    ['right from slide 0 reaches slide 3', [60, 80, 180, 300], 3],
+    ['right from slide 0 reaches the last slide', [60, 80, 180, 300], slides.length - 1],
     ['a short fast flick left reaches slide 1', [300, 285, 250], 1],
     ['a short slow drag goes back to slide 0', [300, 285, 282, 279, 276, 273], 0],
     ['an up-and-down drag leaves the slides alone', [200, 195, 190, 185], 0],
@@ -120,15 +96,18 @@ describe('swipes', () => {
     else expect(onSlideChange).toHaveBeenLastCalledWith(slide);
   });
 
-  test('endless forwards: four swipes left come back to slide 0', () => {
+  test('endless forwards: a swipe left for every slide comes back to slide 0', () => {
     const { onSlideChange, at } = setup(false);
-    for (let n = 0; n < 4; n++) {
+    slides.forEach((_, n) => {
       swipe(carousel(), [300, 280, 180, 60]);
       at(1_000 * (n + 1));
-    }
-    expect(onSlideChange.mock.calls.map(([index]) => index)).toEqual([1, 2, 3, 0]);
+    });
+    const after = slides.map((_, n) => (n + 1) % slides.length);
+    expect(onSlideChange.mock.calls.map(([index]) => index)).toEqual(after);
     expect(centred()).toBe(0);
-    expect([0, 1, 2, 3].map(shiftOf)).toEqual([0, width, 2 * width, -width]);
+    // Slide 0 centred, the last one page to its left, the rest to its right.
+    const places = slides.map((_, i) => (i === slides.length - 1 ? -width : i * width));
+    expect(slides.map((_, i) => shiftOf(i))).toEqual(places);
   });
 
   test('the slides follow the finger, and the centre changes hands at half-way', () => {

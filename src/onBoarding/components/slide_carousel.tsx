@@ -8,15 +8,13 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { captions } from '../../core/constants/captions';
-import { headings } from '../../core/constants/headings';
-import { urlImages } from '../../core/constants/image_path';
 import { useAutoAdvance } from '../auto_advance';
 import { centreChanges, offsetAt, type Move } from '../slide_motion';
 import { centredSlide, nextPageOffset, snapPage } from '../slide_position';
+import { slides } from '../slides';
 import { CustomSlider } from './slider';
 
-export const autoPlayInterval = 10_000;
+const autoPlayInterval = 10_000;
 // Slow start, fast finish.
 const autoPlayMove = { duration: 2000, easing: Easing.in(Easing.poly(5)) };
 // After a swipe: quick, and slowing into place.
@@ -25,12 +23,6 @@ const snapMove = { duration: 500, easing: Easing.bezier(0.25, 1, 0.5, 1) };
 const dragSlop = 8;
 // A browser has no native driver; React Native's web build would warn and fall back.
 const useNativeDriver = Platform.OS !== 'web';
-
-const slides = urlImages.map((urlImage, i) => ({
-  urlImage,
-  headingText: headings[i] ?? '',
-  captionText: captions[i] ?? '',
-}));
 
 type Props = {
   width: number;

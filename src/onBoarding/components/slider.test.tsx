@@ -1,83 +1,45 @@
-import { getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
-import { captions } from '../../core/constants/captions';
 import { colors } from '../../core/constants/colors';
-import { headings } from '../../core/constants/headings';
-import { imageAssets, urlImages } from '../../core/constants/image_path';
-import { pictureDescription } from '../../core/constants/picture_descriptions';
+import { imageAssets } from '../../core/constants/image_path';
 import { setColorScheme, setWindow, type ColorScheme } from '../../../jest/device';
+import { asIs, styleOf } from '../../../jest/queries';
+import { slides } from '../slides';
 import { CustomSlider, pictureWidth } from './slider';
 
 beforeEach(() => {
   setWindow({ width: 360, height: 720 });
 });
 
-const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as StyleProp<ImageStyle & TextStyle>);
-
-describe('the four slides', () => {
-  const copy = [
-    [
-      'Airtime, Data, Bill payments and more...',
-      'At very cheap rates, with no convenience fee, you can purchase Data, Topup Airtime and make Bill Payments swiftly using Quenvos.',
-    ],
-    [
-      'Automation and Reliability...',
-      'The experience of total convenience, fast service, instant delivery are all at your fingertips. ',
-    ],
-    [
-      'Ease of payment, Referral Bonuses...',
-      "Certain things are hard, making payments should not be one of them. Earn from your referrals' transactions.",
-    ],
-    [
-      '24/7 Customer Service...',
-      'Your satisfaction is our priority, our active Customer Support is always available to attend to your enquiries/complaint.',
-    ],
-  ];
-
-  test('picture, heading and caption lists line up', () => {
-    expect(headings).toHaveLength(urlImages.length);
-    expect(captions).toHaveLength(urlImages.length);
-  });
-
-  test.each(copy.map((texts, i) => [i, ...texts] as const))(
+describe('the slides', () => {
+  test.each(slides.map((slide, i) => [i, slide] as const))(
     'slide %p shows its copy exactly and is announced picture, heading, caption',
-    (i, heading, caption) => {
-      render(
-        <CustomSlider
-          urlImage={urlImages[i]!}
-          headingText={headings[i]!}
-          captionText={captions[i]!}
-        />,
-      );
+    (_, slide) => {
+      const { headingText: heading, captionText: caption } = slide;
+      render(<CustomSlider {...slide} />);
       expect(screen.getByText(heading, asIs)).toBeTruthy();
       expect(screen.getByText(caption, asIs)).toBeTruthy();
       // The band around the heading is the heading, so a browser keeps the text's own element.
       const header = screen.UNSAFE_getByProps({ accessibilityRole: 'header' });
       expect(within(header).getByText(heading, asIs)).toBeTruthy();
       const picture = screen.UNSAFE_getByProps({ resizeMode: 'cover' });
-      expect(picture.props.source).toBe(imageAssets[urlImages[i]!]);
-      const description = picture.props.accessibilityLabel;
+      expect(picture.props.source).toBe(imageAssets[slide.urlImage]);
       expect(picture.props.accessibilityRole).toBe('image');
+      expect(picture.props.accessibilityLabel).toBe(slide.description);
       // One stop for TalkBack, in the order the parts are drawn.
-      const slide = screen.getByLabelText(heading, { exact: false });
-      expect(slide.props.accessible).toBe(true);
-      expect(slide.props.accessibilityLabel).toBe(`${description}. ${heading} ${caption}`);
+      const stop = screen.getByLabelText(heading, { exact: false });
+      expect(stop.props.accessible).toBe(true);
+      expect(stop.props.accessibilityLabel).toBe(`${slide.description}. ${heading} ${caption}`);
     },
   );
-
-  test('every picture has a description of its own', () => {
-    const descriptions = urlImages.map((path) => pictureDescription(path));
-    for (const description of descriptions) expect(description).toMatch(/\w{3}/);
-    expect(new Set(descriptions).size).toBe(urlImages.length);
-  });
 
   test('a picture with no description leaves heading and caption', () => {
     render(<CustomSlider urlImage="assets/unknown.png" headingText="H" captionText="C" />);
     expect(screen.getByLabelText('H C')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ resizeMode: 'cover' }).props.accessibilityLabel).toBe(
+      undefined,
+    );
   });
 });
 

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { imageSource } from '../../core/constants/image_path';
-import { pictureDescription } from '../../core/constants/picture_descriptions';
 import { useTheme } from '../../core/utils/use_theme';
 import { AppText } from '../../core/utils/text';
 
@@ -17,6 +16,8 @@ type Props = {
   urlImage: string;
   captionText: string;
   headingText: string;
+  // What the picture shows, for a screen reader.
+  description?: string;
 };
 
 // The picture box is as wide as the picture at the box's height. Bundled pictures carry their
@@ -30,13 +31,12 @@ export function pictureWidth(
   return width && height ? (boxHeight * width) / height : '100%';
 }
 
-export function CustomSlider({ urlImage, captionText, headingText }: Props) {
+export function CustomSlider({ urlImage, captionText, headingText, description }: Props) {
   // The window's height, not the carousel's.
   const { height: H } = useWindowDimensions();
   const { heading } = useTheme();
   const source = imageSource(urlImage);
   const boxHeight = H / 3;
-  const description = pictureDescription(urlImage);
   // TalkBack stops once per slide and reads this; a browser reads the parts themselves, which
   // say the same in the same order.
   const label = [description && `${description}.`, headingText, captionText]
