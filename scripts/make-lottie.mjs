@@ -5,7 +5,7 @@
 // Both sit on a light lavender disc so the brand purple reads on a white page and on #121212.
 // assets/panel-stills.json: the first frame of each as an SVG data URL, which the browser's error
 // panel shows until the player's code is in.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,7 +25,11 @@ const rgb = (hex) => {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => round(c / 255, 4)).concat(1);
 };
-const PURPLE = rgb('#36096D');
+// The brand colour from the theme's own file, as the app and its config read it.
+const brand = JSON.parse(
+  readFileSync(new URL('../src/core/constants/brand.json', import.meta.url), 'utf8'),
+);
+const PURPLE = rgb(brand.brandPurple);
 const DISC = rgb('#EFE7FA');
 const MUTED = rgb('#B7A5D6');
 

@@ -15,7 +15,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'src');
 const outDir = join(root, 'assets');
 
-const PURPLE = '#36096D';
+// The brand colour from the theme's own file, as the app and its config read it.
+const PURPLE = JSON.parse(
+  readFileSync(join(root, 'src', 'core', 'constants', 'brand.json'), 'utf8'),
+).brandPurple;
 const WHITE = '#FFFFFF';
 
 // Slides are 3:2 and 800 px high: sharp at a third of a 1080×2400 screen. The logo is shown in a

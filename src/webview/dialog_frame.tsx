@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/constants/colors';
+import { colors, dialogColours } from '../core/constants/theme';
 
 // The portal's dialogs: Material 3's light dialog in both modes, over a scrim that closes it, as
 // the system's close request (back on Android) does.
@@ -49,7 +49,7 @@ export const dialogStyles = StyleSheet.create({
     maxWidth: 560,
     padding: 24,
     borderRadius: 28,
-    backgroundColor: colors.white,
+    backgroundColor: dialogColours.card,
     elevation: 6,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
@@ -60,5 +60,5 @@ export const dialogStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: dialogColours.scrim },
 });

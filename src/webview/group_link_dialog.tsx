@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { DialogFrame, dialogStyles } from './dialog_frame';
 import { groupLinkMessage } from './group_link_message';
-import { colors } from '../core/constants/colors';
+import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 
 // Why a group-invite link did nothing. Title only, no buttons: a tap outside or back closes it.
@@ -21,7 +21,7 @@ export function GroupLinkDialog({ visible, onClose }: { visible: boolean; onClos
         accessibilityLiveRegion="assertive"
         testID="group-link-dialog"
       >
-        <AppText.captionMedium text={groupLinkMessage} color={colors.brandPurple} />
+        <AppText.captionMedium text={groupLinkMessage} color={dialogColours.text} />
       </View>
     </DialogFrame>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DialogFrame, dialogStyles } from './dialog_frame';
-import { colors } from '../core/constants/colors';
+import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 
 export const openAppTitle = 'Open this in another app?';
@@ -24,19 +24,19 @@ export function OpenAppDialog({
     <DialogFrame visible={scheme !== undefined} label={openAppTitle} onClose={cancel}>
       <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="open-app-dialog">
         <View accessibilityRole="header">
-          <AppText.captionMedium text={openAppTitle} color={colors.brandPurple} />
+          <AppText.captionMedium text={openAppTitle} color={dialogColours.text} />
         </View>
         <AppText.captionMedium text={`${shown ?? ''}: link`} />
         <View style={styles.actions}>
           <Pressable onPress={cancel} accessibilityRole="button" style={styles.action}>
-            <AppText.captionMedium text="Cancel" color={colors.brandPurple} />
+            <AppText.captionMedium text="Cancel" color={dialogColours.text} />
           </Pressable>
           <Pressable
             onPress={() => onAnswer(true)}
             accessibilityRole="button"
             style={styles.action}
           >
-            <AppText.captionMedium text="Open" color={colors.brandPurple} />
+            <AppText.captionMedium text="Open" color={dialogColours.text} />
           </Pressable>
         </View>
       </View>

@@ -15,6 +15,13 @@ export const colors = {
 
 export type Mode = 'light' | 'dark';
 
+// Dialogs keep Material's light look in every appearance and contrast setting.
+export const dialogColours = {
+  card: colors.white,
+  text: colors.brandPurple,
+  scrim: 'rgba(0, 0, 0, 0.32)',
+} as const;
+
 export type Theme = Readonly<{
   // The onboarding page and the texts on it.
   surface: string;
@@ -32,10 +39,6 @@ export type Theme = Readonly<{
   buttonOutline: string | undefined;
   // The loading overlay's spinner and text.
   loading: string;
-  // Dialogs keep Material's light look in both appearances.
-  dialogCard: string;
-  dialogText: string;
-  scrim: string;
   // Ripples on a brand fill and on the green link.
   rippleOnFill: string;
   rippleOnLink: string;
@@ -53,9 +56,6 @@ const light: Theme = {
   buttonLabel: colors.white,
   buttonOutline: undefined,
   loading: colors.brandPurple,
-  dialogCard: colors.white,
-  dialogText: colors.brandPurple,
-  scrim: 'rgba(0, 0, 0, 0.32)',
   rippleOnFill: 'rgba(255, 255, 255, 0.24)',
   rippleOnLink: 'rgba(76, 175, 80, 0.24)',
 };
