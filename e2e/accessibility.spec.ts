@@ -69,17 +69,17 @@ test.describe('more contrast', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('error panel: axe with no exception', async ({ page, portal }) => {
-    await portal.stop();
+  test('error panel: axe with no exception', async ({ page, fixture }) => {
+    await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('group-invite dialog: axe with no exception', async ({ page, portal }) => {
-    // The link rule needs the portal's pages on the app's own origin.
-    await openOnboarding(page, `${portal.origin}/app`);
+  test('group-invite dialog: axe with no exception', async ({ page, fixture }) => {
+    // The link rule needs the service's pages on the app's own origin.
+    await openOnboarding(page, `${fixture.origin}/app`);
     await page.getByRole('button', { name: 'Continue' }).click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
@@ -148,8 +148,8 @@ test.describe('reduced motion, on the page clock', () => {
     expect(await centredSlide(page)).toBe(1);
   });
 
-  test('the error panel still animates', async ({ page, portal }) => {
-    await portal.stop();
+  test('the error panel still animates', async ({ page, fixture }) => {
+    await fixture.stop();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.clock.resume();
     await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
@@ -162,9 +162,9 @@ test.describe('reduced motion, on the page clock', () => {
     await expect.poll(look).not.toBe(first);
   });
 
-  test('the loading spinner still turns', async ({ page, portal }) => {
+  test('the loading spinner still turns', async ({ page, fixture }) => {
     // The page's probe is held, so the overlay stays.
-    await page.route(`${portal.origin}/dashboard`, async (route) => {
+    await page.route(`${fixture.origin}/dashboard`, async (route) => {
       if (route.request().resourceType() !== 'fetch') await route.continue();
     });
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -202,8 +202,8 @@ test.describe('what a screen reader finds', () => {
     }
   });
 
-  test('error panel: its heading, text and Retry, nothing beneath', async ({ page, portal }) => {
-    await portal.stop();
+  test('error panel: its heading, text and Retry, nothing beneath', async ({ page, fixture }) => {
+    await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
@@ -223,8 +223,8 @@ test.describe('what a screen reader finds', () => {
     expect(busy).not.toContain('iframe');
   });
 
-  test('portal while loading: the overlay once, its spinner silent', async ({ page, portal }) => {
-    await page.route(`${portal.origin}/dashboard`, async (route) => {
+  test('portal while loading: the overlay once, its spinner silent', async ({ page, fixture }) => {
+    await page.route(`${fixture.origin}/dashboard`, async (route) => {
       if (route.request().resourceType() !== 'fetch') await route.continue();
     });
     await openOnboarding(page);

@@ -1,4 +1,4 @@
-// What the tests read off the drawn app, and how they hold the portal's answers back.
+// What the tests read off the drawn app, and how they hold the fixture service's answers back.
 import type { Page } from '@playwright/test';
 
 import { captions } from '../src/core/constants/captions';

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { frameModuleSource } from './harness/frame_module.cjs';
 import { groupLinkMessage } from '../src/webview/group_link_message';
 
-// The app served from the portal's own origin, where it sees into the portal's pages: every
+// The app served from the fixture service's own origin, where it sees into its pages: every
 // new window and every attempt on the app's own tab, in each form a page can write them.
 
 type Target = 'invite' | 'page';
@@ -158,14 +158,14 @@ test.describe('windows and redirects of pages on the app origin', () => {
   for (const way of ways) {
     test(`${way.name}: an invitation gets the dialog; a page reaches the portal, no tab opens`, async ({
       page,
-      portal,
+      fixture,
     }) => {
       const tabs = watchTabs(page);
-      await openPortal(page, portal.origin);
+      await openPortal(page, fixture.origin);
       const appUrl = page.url();
       const { path, heading } = pages[way.on];
       const opened = `/frames/opened?via=${way.via}`;
-      const visits = () => portal.requests.filter((r) => r.startsWith(`GET ${opened}`));
+      const visits = () => fixture.requests.filter((r) => r.startsWith(`GET ${opened}`));
 
       // The invitation: the dialog, the page kept, nothing asked of WhatsApp (the guard).
       let frame = await goTo(page, `${path}?to=invite`, heading);
@@ -187,9 +187,9 @@ test.describe('windows and redirects of pages on the app origin', () => {
     });
   }
 
-  test('top.location from a page is refused and the app stays', async ({ page, portal }) => {
+  test('top.location from a page is refused and the app stays', async ({ page, fixture }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, portal.origin);
+    await openPortal(page, fixture.origin);
     const appUrl = page.url();
     for (const to of ['invite', 'page'] satisfies Target[]) {
       const frame = await goTo(page, `${pages.windows.path}?to=${to}`, pages.windows.heading);
@@ -197,17 +197,17 @@ test.describe('windows and redirects of pages on the app origin', () => {
       await expect(frame.locator('#result')).toHaveText('refused');
       await expect(page.getByRole('alert')).toHaveCount(0);
     }
-    expect(portal.requests.filter((r) => r.includes('via=top-location'))).toEqual([]);
+    expect(fixture.requests.filter((r) => r.includes('via=top-location'))).toEqual([]);
     expect(page.url()).toBe(appUrl);
     expect(tabs).toEqual([]);
   });
 
   test('a POST form aimed at a new window is sent once, in place; to an invitation, the dialog', async ({
     page,
-    portal,
+    fixture,
   }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, portal.origin);
+    await openPortal(page, fixture.origin);
     let frame = await goTo(page, `${pages.windows.path}?to=invite`, pages.windows.heading);
     await frame.getByRole('button', { name: 'post form', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(groupLinkMessage);
@@ -217,8 +217,8 @@ test.describe('windows and redirects of pages on the app origin', () => {
     await frame.getByRole('button', { name: 'post form', exact: true }).click();
     await expect(frame.getByRole('heading', { name: 'Paid 750' })).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.startsWith('POST /frames/form'))).toHaveLength(1);
-    expect(portal.requests.filter((r) => r.startsWith('GET /frames/form'))).toEqual([]);
+    expect(fixture.requests.filter((r) => r.startsWith('POST /frames/form'))).toHaveLength(1);
+    expect(fixture.requests.filter((r) => r.startsWith('GET /frames/form'))).toEqual([]);
     expect(tabs).toEqual([]);
   });
 });
@@ -226,40 +226,40 @@ test.describe('windows and redirects of pages on the app origin', () => {
 test.describe('each request once', () => {
   test('a one-time link and the form on its page each reach the server once', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await openPortal(page, portal.origin);
+    await openPortal(page, fixture.origin);
     const token = `t${Date.now()}`;
     const frame = await goTo(page, `/frames/once?token=${token}`, 'Signed in');
-    expect(portal.requests.filter((r) => r.includes(`token=${token}`))).toHaveLength(1);
+    expect(fixture.requests.filter((r) => r.includes(`token=${token}`))).toHaveLength(1);
 
     await frame.getByRole('button', { name: 'Pay' }).click();
     await expect(frame.getByRole('heading', { name: 'Paid 500' })).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.includes('/frames/form'))).toEqual([
+    expect(fixture.requests.filter((r) => r.includes('/frames/form'))).toEqual([
       'POST /frames/form',
     ]);
   });
 
   test('a page of another origin is requested once; its origin answers a HEAD of its root', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    // The app on its own origin: the portal is another.
+    // The app on its own origin: the service is another.
     await page.goto('/');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(
       page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
     ).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.startsWith('GET /dashboard'))).toEqual([
+    expect(fixture.requests.filter((r) => r.startsWith('GET /dashboard'))).toEqual([
       'GET /dashboard',
     ]);
-    expect(portal.requests).toContain('HEAD /');
+    expect(fixture.requests).toContain('HEAD /');
   });
 });
 
-// The frame module on a page of the portal's origin, with a stand-in for the app's page script.
+// The frame module on a page of the service's origin, with a stand-in for the app's page script.
 const harness = `<!doctype html>
 <title>Frame harness</title>
 <script type="module">
@@ -290,16 +290,16 @@ const harness = `<!doctype html>
 test.describe('the page script and the message bridge', () => {
   test('each page of ours gets the script before its own first script, and its messages carry its address', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await page.route(`${portal.origin}/__harness/**`, (route) => {
+    await page.route(`${fixture.origin}/__harness/**`, (route) => {
       const js = route.request().url().endsWith('.js');
       return route.fulfill({
         contentType: js ? 'text/javascript' : 'text/html',
         body: js ? frameModuleSource() : harness,
       });
     });
-    await page.goto(`${portal.origin}/__harness/bridge`);
+    await page.goto(`${fixture.origin}/__harness/bridge`);
     const frame = page.frameLocator('iframe');
     const received = () =>
       page.evaluate(() => (window as Window & { received?: unknown[] }).received);
@@ -311,7 +311,7 @@ test.describe('the page script and the message bridge', () => {
     await frame.getByRole('button', { name: 'Send' }).click();
     await expect
       .poll(received)
-      .toEqual([{ data: 'tapped /frames/bridge', url: `${portal.origin}/frames/bridge` }]);
+      .toEqual([{ data: 'tapped /frames/bridge', url: `${fixture.origin}/frames/bridge` }]);
 
     // The next page, a new document: set up again, as early.
     await frame.getByRole('link', { name: 'Next bridge page' }).click();
@@ -322,7 +322,7 @@ test.describe('the page script and the message bridge', () => {
     await expect.poll(received).toHaveLength(2);
     expect((await received())?.[1]).toEqual({
       data: 'tapped /frames/bridge',
-      url: `${portal.origin}/frames/bridge?page=2`,
+      url: `${fixture.origin}/frames/bridge?page=2`,
     });
   });
 });

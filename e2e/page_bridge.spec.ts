@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readyGraceMs, stallMs } from '../src/webview/portal_state';
 
-// With the app on the portal's own origin, the portal's pages get the page bridge: a page that is
+// With the app on the service's own origin, the service's pages get the page bridge: a page that is
 // drawn is the user's after the grace, and the files and printing a page asks for reach the app.
 async function openDashboard(page: Page, origin: string) {
   await page.goto(`${origin}/app`);
@@ -49,11 +49,11 @@ async function recordAppDocument(page: Page) {
 test.describe('the page bridge on the app origin', () => {
   test('a page drawn around an image that never answers is usable within the grace, and never fails', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     test.setTimeout(stallMs + 30_000);
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, fixture.origin);
     await frame.getByRole('link', { name: "This week's offers" }).click();
     const shownAt = Date.now();
     await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
@@ -61,7 +61,7 @@ test.describe('the page bridge on the app origin', () => {
     await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0, {
       timeout: readyGraceMs + 2000,
     });
-    expect(portal.requests).toContain('GET /hang');
+    expect(fixture.requests).toContain('GET /hang');
     await frame.getByRole('link', { name: 'Weekend 5GB' }).waitFor();
     await shot('drawn-page-after-grace');
 
@@ -73,9 +73,9 @@ test.describe('the page bridge on the app origin', () => {
 
   test('"Download receipt" (a blob: picture clicked by the script) reaches the app as one download', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, fixture.origin);
     await frame.getByRole('link', { name: 'Last receipt' }).click();
     await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
     const seen = await recordAppDocument(page);
@@ -98,9 +98,9 @@ test.describe('the page bridge on the app origin', () => {
 
   test('a data: link with download reaches the app as a download with its name and content', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, fixture.origin);
     await frame.getByRole('link', { name: 'Last receipt' }).click();
     const seen = await recordAppDocument(page);
 
@@ -118,8 +118,8 @@ test.describe('the page bridge on the app origin', () => {
     await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
   });
 
-  test('"Print" reaches the app, which prints a copy of the receipt', async ({ page, portal }) => {
-    const frame = await openDashboard(page, portal.origin);
+  test('"Print" reaches the app, which prints a copy of the receipt', async ({ page, fixture }) => {
+    const frame = await openDashboard(page, fixture.origin);
     await frame.getByRole('link', { name: 'Last receipt' }).click();
     await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
     const seen = await recordAppDocument(page);
@@ -129,15 +129,15 @@ test.describe('the page bridge on the app origin', () => {
     await expect.poll(async () => (await seen()).prints.length).toBe(1);
     const [copy = ''] = (await seen()).prints;
     expect(copy).toContain('QV-0042');
-    expect(copy).toContain(`<base href="${portal.origin}/account/receipt">`);
+    expect(copy).toContain(`<base href="${fixture.origin}/account/receipt">`);
     expect(copy).not.toContain('<script');
   });
 
   test('a PDF served as an attachment is the browser\u2019s own download; the page stays usable', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, fixture.origin);
     await frame.getByRole('link', { name: 'Last receipt' }).click();
     await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
 

@@ -8,7 +8,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  // The portal runs on the one port baked into the export and tests stop it: one at a time.
+  // The fixture service runs on the one port baked into the export and tests stop it: one at a time.
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,

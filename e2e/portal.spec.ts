@@ -69,10 +69,10 @@ test.describe('the two ways into the portal', () => {
   ] as const) {
     test(`${way}: the overlay first, then the ${name} page and no overlay`, async ({
       page,
-      portal,
+      fixture,
       shot,
     }) => {
-      const release = await holdProbe(page, address(portal.origin));
+      const release = await holdProbe(page, address(fixture.origin));
       await openPortal(page, way);
       await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
       const frame = page.frameLocator('iframe');
@@ -83,19 +83,19 @@ test.describe('the two ways into the portal', () => {
       release();
       await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-      await expect(page.locator('iframe')).toHaveAttribute('src', address(portal.origin));
+      await expect(page.locator('iframe')).toHaveAttribute('src', address(fixture.origin));
       // The dashboard's broken promo image is no reason for the error panel.
       await expect(page.getByTestId('error-panel')).toHaveCount(0);
-      expect(portal.requests).toContain(`GET ${new URL(address(portal.origin)).pathname}`);
+      expect(fixture.requests).toContain(`GET ${new URL(address(fixture.origin)).pathname}`);
       await shot(`portal-${name}`);
     });
   }
 
   test('the overlay: a 120 px spinner, the text 20 below, centred, the page blurred and reachable around them', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const release = await holdProbe(page, dashboard(portal.origin));
+    const release = await holdProbe(page, dashboard(fixture.origin));
     await openPortal(page, 'Continue');
     const frameLocator = page.frameLocator('iframe');
     await expect(frameLocator.getByRole('heading', { name: 'Good day' })).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('the two ways into the portal', () => {
     ).toBe('blur(5px)');
 
     // Clicks on the spinner and the text stay there; one beside them reaches the page.
-    const frame = page.frame({ url: dashboard(portal.origin) });
+    const frame = page.frame({ url: dashboard(fixture.origin) });
     expect(frame).not.toBeNull();
     await frame!.evaluate(() => {
       const w = window as Window & { clicks?: number };
@@ -152,9 +152,9 @@ test.describe('the two ways into the portal', () => {
   });
 });
 
-test.describe('with the portal down', () => {
-  test('the failure form, its texts and a playing animation', async ({ page, portal, shot }) => {
-    await portal.stop();
+test.describe('with the service down', () => {
+  test('the failure form, its texts and a playing animation', async ({ page, fixture, shot }) => {
+    await fixture.stop();
     await openPortal(page, 'Continue');
     await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
@@ -180,7 +180,7 @@ test.describe('with the portal down', () => {
 
   test("the animation plays even when the app's own host has gone too: its player came at start", async ({
     page,
-    portal,
+    fixture,
   }) => {
     const player = page.waitForResponse(/dotlottie-player\.[0-9a-f]+\.wasm$/, { timeout: 15_000 });
     await page.goto('/');
@@ -189,7 +189,7 @@ test.describe('with the portal down', () => {
     // Kept in memory a moment after it arrived.
     await page.waitForTimeout(300);
     await page.route('**/*', (route) => route.abort('internetdisconnected'));
-    await portal.stop();
+    await fixture.stop();
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
@@ -198,21 +198,21 @@ test.describe('with the portal down', () => {
 
   test('no serious or critical accessibility finding on the error panel', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await portal.stop();
+    await fixture.stop();
     await openPortal(page, 'Continue');
     await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('Retry: the reconnecting form at once, the reload half a second later, the page once the portal is back', async ({
+  test('Retry: the reconnecting form at once, the reload half a second later, the page once the service is back', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     await freezePageClock(page);
-    await portal.stop();
+    await fixture.stop();
     await page.goto('/');
     await waitForLiveScreen(page);
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -220,7 +220,7 @@ test.describe('with the portal down', () => {
 
     const loads: Request[] = [];
     page.on('request', (request) => {
-      if (request.url() === dashboard(portal.origin)) loads.push(request);
+      if (request.url() === dashboard(fixture.origin)) loads.push(request);
     });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
@@ -241,7 +241,7 @@ test.describe('with the portal down', () => {
     // Still down: the reload fails and the failure form comes back.
     await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
 
-    await portal.start();
+    await fixture.start();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
     await page.clock.runFor(500);
