@@ -27,6 +27,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
-    { name: 'dark', use: { colorScheme: 'dark' } },
+    // The README's pictures show the light look only.
+    { name: 'dark', use: { colorScheme: 'dark' }, testIgnore: 'readme_pictures.spec.ts' },
   ],
 });

@@ -13,6 +13,12 @@ const settings = {
   resultsDir: path.join(repoRoot, 'e2e-results'),
   // E2E_REUSE_EXPORT=1 skips the export when one for the same fixture service address is there.
   reuseExport: process.env.E2E_REUSE_EXPORT === '1',
+  // E2E_README_PICTURES=1 writes the README's pictures over the committed ones; otherwise they go
+  // with the run's results, so that a test run never changes tracked files.
+  picturesDir:
+    process.env.E2E_README_PICTURES === '1'
+      ? path.join(repoRoot, 'docs', 'images')
+      : path.join(repoRoot, 'e2e-results', 'readme-pictures'),
 };
 
 const fixtureOrigin = `http://${settings.host}:${settings.fixturePort}`;
