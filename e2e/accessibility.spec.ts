@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { centredSlide, dotWidths, freezePageClock, headings } from './app';
+import {
+  animationFrame,
+  centredSlide,
+  dotWidths,
+  failureTexts,
+  freezePageClock,
+  headings,
+  holdProbe,
+  loadingText,
+  openDashboard,
+  textColour,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -17,13 +28,6 @@ const stronger = {
 
 function mode(): 'light' | 'dark' {
   return test.info().project.use.colorScheme === 'dark' ? 'dark' : 'light';
-}
-
-async function textColour(page: Page, text: string) {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((el) => getComputedStyle(el).color);
 }
 
 async function textColours(page: Page) {
@@ -60,12 +64,7 @@ test.describe('more contrast', () => {
   });
 
   test('portal: axe with no exception', async ({ page }) => {
-    await openOnboarding(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await openDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -73,7 +72,7 @@ test.describe('more contrast', () => {
     await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -152,21 +151,15 @@ test.describe('reduced motion, on the page clock', () => {
     await fixture.stop();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.clock.resume();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
-    const look = () =>
-      page
-        .getByTestId('error-animation-box')
-        .evaluate((el) => el.querySelector('canvas')?.toDataURL() ?? null);
-    await expect.poll(look).not.toBeNull();
-    const first = await look();
-    await expect.poll(look).not.toBe(first);
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
+    await expect.poll(() => animationFrame(page)).not.toBeNull();
+    const first = await animationFrame(page);
+    await expect.poll(() => animationFrame(page)).not.toBe(first);
   });
 
   test('the loading spinner still turns', async ({ page, fixture }) => {
     // The page's probe is held, so the overlay stays.
-    await page.route(`${fixture.origin}/dashboard`, async (route) => {
-      if (route.request().resourceType() !== 'fetch') await route.continue();
-    });
+    await holdProbe(page, `${fixture.origin}/dashboard`);
     await page.getByRole('button', { name: 'Continue' }).click();
     const spinner = page.getByTestId('tick-spinner');
     await expect(spinner).toBeAttached();
@@ -206,7 +199,7 @@ test.describe('what a screen reader finds', () => {
     await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
     await expect(page.locator('body')).toMatchAriaSnapshot(`
       - heading "Oops, something went wrong!"
       - text: Please check your internet connection and retry
@@ -224,12 +217,10 @@ test.describe('what a screen reader finds', () => {
   });
 
   test('portal while loading: the overlay once, its spinner silent', async ({ page, fixture }) => {
-    await page.route(`${fixture.origin}/dashboard`, async (route) => {
-      if (route.request().resourceType() !== 'fetch') await route.continue();
-    });
+    await holdProbe(page, `${fixture.origin}/dashboard`);
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.match(/Loading\.\.\./g)).toHaveLength(1);
     expect(tree).not.toMatch(/progressbar|img/);

@@ -1,5 +1,6 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
+import { loadingText as loading, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { frameModuleSource } from './harness/frame_module.cjs';
 import { groupLinkMessage } from '../src/webview/group_link_message';
@@ -8,7 +9,6 @@ import { groupLinkMessage } from '../src/webview/group_link_message';
 // new window and every attempt on the app's own tab, in each form a page can write them.
 
 type Target = 'invite' | 'page';
-const loading = (page: Page) => page.getByText('Loading...', { exact: true });
 
 // The surface's frame: the first frame of the app's page.
 function surfaceFrame(page: Page): Frame {
@@ -23,15 +23,6 @@ function framePaths(page: Page): string[] {
     const url = URL.parse(f.url());
     return url ? url.pathname + url.search : f.url();
   });
-}
-
-async function openPortal(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(
-    page.frameLocator('iframe').first().getByRole('heading', { name: 'Good day' }),
-  ).toBeVisible();
-  await expect(loading(page)).toHaveCount(0);
 }
 
 // The page moves itself on, as a link would.
@@ -49,13 +40,7 @@ const pages = {
   redirect: { path: '/frames/redirect', heading: 'Moving you on' },
 } as const;
 
-type Way = {
-  name: string;
-  on: keyof typeof pages;
-  // The address it opens carries ?via=<via>.
-  via: string;
-  act: (frame: FrameLocator) => Promise<void>;
-};
+type Act = (frame: FrameLocator) => Promise<void>;
 
 const link = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('link', { name, exact: true }).click();
@@ -63,89 +48,43 @@ const button = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('button', { name, exact: true }).click();
 const text = (name: string) => (frame: FrameLocator) =>
   frame.getByText(name, { exact: true }).click();
-const nested = (act: (frame: FrameLocator) => Promise<void>) => (frame: FrameLocator) =>
+const nested = (act: Act) => (frame: FrameLocator) =>
   act(frame.frameLocator('iframe[name="inner"]'));
+const area: Act = (frame) => frame.locator('#area-image').click({ position: { x: 20, y: 10 } });
 
-const ways: Way[] = [
-  { name: 'target="_blank"', on: 'windows', via: 'blank', act: link('blank link') },
-  {
-    name: 'target="_BLANK"',
-    on: 'windows',
-    via: 'upper-blank',
-    act: link('upper-case blank link'),
-  },
-  { name: 'a named target', on: 'windows', via: 'named', act: link('named link') },
-  { name: 'target="_top"', on: 'windows', via: 'top', act: link('top link') },
-  { name: 'target="_parent"', on: 'windows', via: 'parent', act: link('parent link') },
-  { name: 'an SVG link (href)', on: 'windows', via: 'svg', act: text('svg link') },
-  {
-    name: 'an SVG link (xlink:href)',
-    on: 'windows',
-    via: 'svg-xlink',
-    act: text('svg xlink link'),
-  },
-  {
-    name: 'an image map <area>',
-    on: 'windows',
-    via: 'area',
-    act: (frame) => frame.locator('#area-image').click({ position: { x: 20, y: 10 } }),
-  },
-  { name: '<form target="_blank"> (GET)', on: 'windows', via: 'form-get', act: button('get form') },
-  { name: '<form target="_top">', on: 'windows', via: 'form-top', act: button('top form') },
-  {
-    name: 'a formtarget button',
-    on: 'windows',
-    via: 'formtarget',
-    act: button('formtarget button'),
-  },
-  { name: 'window.open', on: 'windows', via: 'open', act: button('window.open') },
-  { name: 'top.open', on: 'windows', via: 'top-open', act: button('top.open') },
-  {
-    name: "a nested frame's open, called by the page",
-    on: 'windows',
-    via: 'frame-open',
-    act: button('frame open'),
-  },
-  {
-    name: 'a script click on a target="_blank" link',
-    on: 'windows',
-    via: 'script-click',
-    act: button('script click'),
-  },
-  {
-    name: 'a nested frame\'s target="_blank"',
-    on: 'windows',
-    via: 'nested-blank',
-    act: nested(link('nested blank link')),
-  },
-  {
-    name: 'a nested frame\'s target="_top"',
-    on: 'windows',
-    via: 'nested-top',
-    act: nested(link('nested top link')),
-  },
-  {
-    name: "a nested frame's own open",
-    on: 'windows',
-    via: 'nested-open',
-    act: nested(button('nested open')),
-  },
-  { name: '<base target="_blank"> link', on: 'base', via: 'base', act: link('base link') },
-  { name: '<base target="_blank"> form', on: 'base', via: 'base-form', act: button('base form') },
-  {
-    name: 'a script redirect (location.replace)',
-    on: 'redirect',
-    via: 'replace',
-    act: button('replace'),
-  },
-  {
-    name: 'a script redirect (location.href)',
-    on: 'redirect',
-    via: 'assign',
-    act: button('assign'),
-  },
-  { name: 'a meta refresh', on: 'redirect', via: 'refresh', act: button('refresh') },
-];
+// Each page's ways to open something: what the test calls it, the ?via=<via> the address it
+// opens carries, and the act.
+const ways: Record<keyof typeof pages, [name: string, via: string, act: Act][]> = {
+  windows: [
+    ['target="_blank"', 'blank', link('blank link')],
+    ['target="_BLANK"', 'upper-blank', link('upper-case blank link')],
+    ['a named target', 'named', link('named link')],
+    ['target="_top"', 'top', link('top link')],
+    ['target="_parent"', 'parent', link('parent link')],
+    ['an SVG link (href)', 'svg', text('svg link')],
+    ['an SVG link (xlink:href)', 'svg-xlink', text('svg xlink link')],
+    ['an image map <area>', 'area', area],
+    ['<form target="_blank"> (GET)', 'form-get', button('get form')],
+    ['<form target="_top">', 'form-top', button('top form')],
+    ['a formtarget button', 'formtarget', button('formtarget button')],
+    ['window.open', 'open', button('window.open')],
+    ['top.open', 'top-open', button('top.open')],
+    ["a nested frame's open, called by the page", 'frame-open', button('frame open')],
+    ['a script click on a target="_blank" link', 'script-click', button('script click')],
+    ['a nested frame\'s target="_blank"', 'nested-blank', nested(link('nested blank link'))],
+    ['a nested frame\'s target="_top"', 'nested-top', nested(link('nested top link'))],
+    ["a nested frame's own open", 'nested-open', nested(button('nested open'))],
+  ],
+  base: [
+    ['<base target="_blank"> link', 'base', link('base link')],
+    ['<base target="_blank"> form', 'base-form', button('base form')],
+  ],
+  redirect: [
+    ['a script redirect (location.replace)', 'replace', button('replace')],
+    ['a script redirect (location.href)', 'assign', button('assign')],
+    ['a meta refresh', 'refresh', button('refresh')],
+  ],
+};
 
 // Every page the browser opens outside the app's tab.
 function watchTabs(page: Page): string[] {
@@ -155,13 +94,16 @@ function watchTabs(page: Page): string[] {
 }
 
 test.describe('windows and redirects of pages on the app origin', () => {
-  for (const way of ways) {
+  const rows = Object.entries(ways).flatMap(([on, list]) =>
+    list.map(([name, via, act]) => ({ on: on as keyof typeof pages, name, via, act })),
+  );
+  for (const way of rows) {
     test(`${way.name}: an invitation gets the dialog; a page reaches the portal, no tab opens`, async ({
       page,
       fixture,
     }) => {
       const tabs = watchTabs(page);
-      await openPortal(page, fixture.origin);
+      await openDashboard(page, `${fixture.origin}/app`);
       const appUrl = page.url();
       const { path, heading } = pages[way.on];
       const opened = `/frames/opened?via=${way.via}`;
@@ -189,7 +131,7 @@ test.describe('windows and redirects of pages on the app origin', () => {
 
   test('top.location from a page is refused and the app stays', async ({ page, fixture }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, fixture.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     const appUrl = page.url();
     for (const to of ['invite', 'page'] satisfies Target[]) {
       const frame = await goTo(page, `${pages.windows.path}?to=${to}`, pages.windows.heading);
@@ -207,7 +149,7 @@ test.describe('windows and redirects of pages on the app origin', () => {
     fixture,
   }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, fixture.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     let frame = await goTo(page, `${pages.windows.path}?to=invite`, pages.windows.heading);
     await frame.getByRole('button', { name: 'post form', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(groupLinkMessage);
@@ -228,7 +170,7 @@ test.describe('each request once', () => {
     page,
     fixture,
   }) => {
-    await openPortal(page, fixture.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     const token = `t${Date.now()}`;
     const frame = await goTo(page, `/frames/once?token=${token}`, 'Signed in');
     expect(fixture.requests.filter((r) => r.includes(`token=${token}`))).toHaveLength(1);
@@ -246,12 +188,7 @@ test.describe('each request once', () => {
     fixture,
   }) => {
     // The app on its own origin: the service is another.
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(loading(page)).toHaveCount(0);
+    await openDashboard(page);
     expect(fixture.requests.filter((r) => r.startsWith('GET /dashboard'))).toEqual([
       'GET /dashboard',
     ]);

@@ -1,11 +1,17 @@
 import type { Page, Route } from '@playwright/test';
 
-import { freezePageClock } from './app';
+import {
+  expectDashboard,
+  failureTexts,
+  freezePageClock,
+  loadingText,
+  reconnectingTexts,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
-const failureHeading = 'Oops, something went wrong!';
-const reconnectingHeading = 'Reconnecting. . .';
+const [failureHeading] = failureTexts;
+const [reconnectingHeading] = reconnectingTexts;
 
 const playerWasm = /\/dotlottie-player\.[0-9a-f]+\.wasm$/;
 const playerChunk = /\/lottie_player-[0-9a-f]+\.js$/;
@@ -27,14 +33,6 @@ async function animationLook(page: Page) {
 
 async function continueToPortal(page: Page) {
   await page.getByRole('button', { name: 'Continue' }).click();
-}
-
-async function expectDashboard(page: Page) {
-  await expect(
-    page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-  ).toBeVisible();
-  await expect(page.getByTestId('error-panel')).toHaveCount(0);
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
 }
 
 test.describe('on a flaky connection', () => {
@@ -82,13 +80,13 @@ test.describe('on a flaky connection', () => {
     await page.goto('/');
     await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
     await continueToPortal(page);
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     await expect.poll(() => held.length).toBeGreaterThan(0);
 
     await page.clock.runFor(29_999);
     // Give a failure that should not have come yet the time to show up.
     await page.waitForTimeout(300);
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
 
     await page.clock.runFor(1);

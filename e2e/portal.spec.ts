@@ -1,7 +1,17 @@
 import type { Page, Request } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { boxOf, drawnTexts, freezePageClock, holdProbe } from './app';
+import {
+  animationFrame,
+  boxOf,
+  drawnTexts,
+  expectDashboard,
+  failureTexts,
+  freezePageClock,
+  holdProbe,
+  loadingText,
+  reconnectingTexts,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -18,23 +28,6 @@ async function openPortal(page: Page, way: 'Continue' | 'Sign Up') {
   await control.click();
 }
 
-// A hash of the animation's pixels, or null while its canvas is empty.
-async function animationFrame(page: Page): Promise<string | null> {
-  return page.getByTestId('error-animation-box').evaluate((boxEl) => {
-    const canvas = boxEl.querySelector('canvas');
-    if (!canvas || canvas.width === 0) return null;
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-    if (!data) return null;
-    let hash = 0;
-    let painted = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! > 0) painted++;
-      hash = (hash * 31 + data[i]! + data[i + 1]! * 7 + data[i + 3]! * 13) | 0;
-    }
-    return painted > 0 ? `${painted}:${hash}` : null;
-  });
-}
-
 // The button's label and mark stand together in its middle: as much room on either side.
 async function expectRowCentred(page: Page, label: string, markTestId: string) {
   const button = await page.getByRole('button', { name: label }).boundingBox();
@@ -49,13 +42,6 @@ async function expectRowCentred(page: Page, label: string, markTestId: string) {
   expect(Math.abs(left - right)).toBeLessThan(1.5);
   expect(mark.x - (text!.x + text!.width)).toBeCloseTo(10, 0);
 }
-
-const failureTexts = [
-  'Oops, something went wrong!',
-  'Please check your internet connection and retry',
-  'Retry',
-];
-const reconnectingTexts = ['Reconnecting. . .', 'Please wait', 'Retrying . . . '];
 
 test.describe('the two ways into the portal', () => {
   for (const { way, address, heading, name } of [
@@ -74,14 +60,14 @@ test.describe('the two ways into the portal', () => {
     }) => {
       const release = await holdProbe(page, address(fixture.origin));
       await openPortal(page, way);
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      await expect(loadingText(page)).toBeVisible();
       const frame = page.frameLocator('iframe');
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      await expect(loadingText(page)).toBeVisible();
       await shot(`portal-${name}-loading`);
 
       release();
-      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+      await expect(loadingText(page)).toHaveCount(0);
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
       await expect(page.locator('iframe')).toHaveAttribute('src', address(fixture.origin));
       // The dashboard's broken promo image is no reason for the error panel.
@@ -128,7 +114,7 @@ test.describe('the two ways into the portal', () => {
     await page.mouse.click(area.x + 20, text.y + text.height + 40);
     expect(await clicks()).toBe(1);
     release();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
   });
 
   test('a page that answers 500 is shown as it is, not as a failure', async ({ page }) => {
@@ -138,16 +124,13 @@ test.describe('the two ways into the portal', () => {
     await expect(
       frame.getByRole('heading', { name: 'We could not complete that request' }),
     ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
   });
 
   test('no serious or critical accessibility finding on the portal', async ({ page }) => {
     await openPortal(page, 'Continue');
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expectDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -156,12 +139,12 @@ test.describe('with the service down', () => {
   test('the failure form, its texts and a playing animation', async ({ page, fixture, shot }) => {
     await fixture.stop();
     await openPortal(page, 'Continue');
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of failureTexts) expect(shown).toContain(text);
     for (const text of reconnectingTexts) expect(shown).not.toContain(text);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).not.toBeVisible();
+    await expect(loadingText(page)).not.toBeVisible();
 
     const panel = await boxOf(page, 'error-panel');
     expect([panel.x, panel.y, panel.width, panel.height]).toEqual([0, 0, 360, 640]);
@@ -192,7 +175,7 @@ test.describe('with the service down', () => {
     await fixture.stop();
 
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     await expect.poll(() => animationFrame(page)).not.toBeNull();
   });
 
@@ -202,7 +185,7 @@ test.describe('with the service down', () => {
   }) => {
     await fixture.stop();
     await openPortal(page, 'Continue');
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -216,14 +199,14 @@ test.describe('with the service down', () => {
     await page.goto('/');
     await waitForLiveScreen(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     const loads: Request[] = [];
     page.on('request', (request) => {
       if (request.url() === dashboard(fixture.origin)) loads.push(request);
     });
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of reconnectingTexts) expect(shown).toContain(text);
     await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
@@ -239,17 +222,13 @@ test.describe('with the service down', () => {
     await page.clock.runFor(1);
     await expect.poll(() => loads.length).toBeGreaterThan(0);
     // Still down: the reload fails and the failure form comes back.
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     await fixture.start();
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     await page.clock.runFor(500);
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByTestId('error-panel')).toHaveCount(0);
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expectDashboard(page);
     await shot('portal-after-retry');
   });
 });

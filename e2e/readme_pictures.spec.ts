@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { centredSlide, dotWidths, freezePageClock, headings } from './app';
+import { centredSlide, dotWidths, fontsIn, freezePageClock, headings, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { settings } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
@@ -24,16 +24,6 @@ async function takePicture(page: Page, name: string) {
   expect(pngSize(await readFile(file))).toEqual([width * scale, height * scale]);
 }
 
-async function fontsIn(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .getByText('Welcome to Quenvo')
-        .evaluate((el) => document.fonts.status === 'loaded' && getComputedStyle(el).fontFamily),
-    )
-    .toMatch(/Baloo2_700Bold/);
-}
-
 test.describe('pictures for the README', () => {
   test('the onboarding screen at rest on its first slide', async ({ page }) => {
     // Well before the first auto-play move, which the frozen clock holds back anyway.
@@ -49,13 +39,8 @@ test.describe('pictures for the README', () => {
   });
 
   test("the portal showing the service's dashboard", async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const frame = page.frameLocator('iframe');
-    await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
+    const frame = await openDashboard(page);
     await expect(frame.getByRole('img', { name: 'Quenvo' })).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
-    await expect(page.getByTestId('error-panel')).toHaveCount(0);
     await takePicture(page, 'portal');
   });
 });

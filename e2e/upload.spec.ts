@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 
 // On the service's own origin, so that the test reaches into the portal's frame as the user's
 // taps would.
 async function openVerifyPage(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const frame = page.frameLocator('iframe');
+  const frame = await openDashboard(page, `${origin}/app`);
   await frame.getByRole('link', { name: 'Verify your identity' }).click();
   await expect(frame.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(loadingText(page)).toHaveCount(0);
   return frame;
 }
 
@@ -39,7 +38,7 @@ test.describe('the ID upload page in the portal', () => {
       expect(await field.evaluate((el: HTMLInputElement) => el.files?.[0]?.type)).toBe('image/png');
       await shot(`upload-${input.split(' ')[0]!.toLowerCase()}`);
       // Picking a file loads nothing: no overlay, no failure form, no request, the page stays.
-      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+      await expect(loadingText(page)).toHaveCount(0);
       await expect(page.getByTestId('error-panel')).toHaveCount(0);
       await expect(frame.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
       expect(fixture.requests.slice(asked)).toEqual([]);
