@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { centredSlide, dotWidths, freezePageClock, headings, holdProbe } from './app';
+import {
+  animationFrame,
+  centredSlide,
+  dotWidths,
+  failureTexts,
+  freezePageClock,
+  headings,
+  holdProbe,
+  loadingText,
+  openDashboard,
+  textColour,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -17,13 +28,6 @@ const stronger = {
 
 function mode(): 'light' | 'dark' {
   return test.info().project.use.colorScheme === 'dark' ? 'dark' : 'light';
-}
-
-async function textColour(page: Page, text: string) {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((el) => getComputedStyle(el).color);
 }
 
 async function textColours(page: Page) {
@@ -60,26 +64,21 @@ test.describe('more contrast', () => {
   });
 
   test('portal: axe with no exception', async ({ page }) => {
-    await openOnboarding(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await openDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('error panel: axe with no exception', async ({ page, portal }) => {
-    await portal.stop();
+  test('error panel: axe with no exception', async ({ page, fixture }) => {
+    await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('group-invite dialog: axe with no exception', async ({ page, portal }) => {
-    // The link rule needs the portal's pages on the app's own origin.
-    await openOnboarding(page, `${portal.origin}/app`);
+  test('group-invite dialog: axe with no exception', async ({ page, fixture }) => {
+    // The link rule needs the service's pages on the app's own origin.
+    await openOnboarding(page, `${fixture.origin}/app`);
     await page.getByRole('button', { name: 'Continue' }).click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
@@ -148,23 +147,19 @@ test.describe('reduced motion, on the page clock', () => {
     expect(await centredSlide(page)).toBe(1);
   });
 
-  test('the error panel still animates', async ({ page, portal }) => {
-    await portal.stop();
+  test('the error panel still animates', async ({ page, fixture }) => {
+    await fixture.stop();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.clock.resume();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
-    const look = () =>
-      page
-        .getByTestId('error-animation-box')
-        .evaluate((el) => el.querySelector('canvas')?.toDataURL() ?? null);
-    await expect.poll(look).not.toBeNull();
-    const first = await look();
-    await expect.poll(look).not.toBe(first);
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
+    await expect.poll(() => animationFrame(page)).not.toBeNull();
+    const first = await animationFrame(page);
+    await expect.poll(() => animationFrame(page)).not.toBe(first);
   });
 
-  test('the loading spinner still turns', async ({ page, portal }) => {
+  test('the loading spinner still turns', async ({ page, fixture }) => {
     // The page's probe is held, so the overlay stays.
-    await holdProbe(page, `${portal.origin}/dashboard`);
+    await holdProbe(page, `${fixture.origin}/dashboard`);
     await page.getByRole('button', { name: 'Continue' }).click();
     const spinner = page.getByTestId('tick-spinner');
     await expect(spinner).toBeAttached();
@@ -200,11 +195,11 @@ test.describe('what a screen reader finds', () => {
     }
   });
 
-  test('error panel: its heading, text and Retry, nothing beneath', async ({ page, portal }) => {
-    await portal.stop();
+  test('error panel: its heading, text and Retry, nothing beneath', async ({ page, fixture }) => {
+    await fixture.stop();
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Oops, something went wrong!')).toBeVisible();
+    await expect(page.getByText(failureTexts[0])).toBeVisible();
     await expect(page.locator('body')).toMatchAriaSnapshot(`
       - heading "Oops, something went wrong!"
       - text: Please check your internet connection and retry
@@ -221,11 +216,11 @@ test.describe('what a screen reader finds', () => {
     expect(busy).not.toContain('iframe');
   });
 
-  test('portal while loading: the overlay once, its spinner silent', async ({ page, portal }) => {
-    await holdProbe(page, `${portal.origin}/dashboard`);
+  test('portal while loading: the overlay once, its spinner silent', async ({ page, fixture }) => {
+    await holdProbe(page, `${fixture.origin}/dashboard`);
     await openOnboarding(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.match(/Loading\.\.\./g)).toHaveLength(1);
     expect(tree).not.toMatch(/progressbar|img/);

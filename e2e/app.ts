@@ -1,11 +1,77 @@
-// What the tests read off the drawn app, and how they hold the portal's answers back.
-import type { Page } from '@playwright/test';
+// What the tests read off the drawn app, and how they hold the fixture service's answers back.
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 
 import { captions } from '../src/core/constants/captions';
 import { headings } from '../src/core/constants/headings';
 
 // The copy as the app has it: a change there is a change here.
 export { captions, headings };
+
+// The error panel's texts, heading first, as drawn (trailing blanks included).
+export const failureTexts = [
+  'Oops, something went wrong!',
+  'Please check your internet connection and retry',
+  'Retry',
+] as const;
+export const reconnectingTexts = ['Reconnecting. . .', 'Please wait', 'Retrying . . . '] as const;
+
+// The portal's loading overlay, by the text it shows.
+export function loadingText(page: Page) {
+  return page.getByText('Loading...', { exact: true });
+}
+
+// The service's dashboard in the portal, loaded, with nothing over it.
+export async function expectDashboard(page: Page): Promise<FrameLocator> {
+  // The portal's own frame; a window sheet's comes after it.
+  const frame = page.frameLocator('iframe').first();
+  await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
+  await expect(page.getByTestId('error-panel')).toHaveCount(0);
+  await expect(loadingText(page)).toHaveCount(0);
+  return frame;
+}
+
+// "Continue" from the onboarding screen at `at`: the app's own origin, or `${origin}/app` for the
+// app served from the service's origin, where it sees into the service's pages.
+export async function openDashboard(page: Page, at = '/'): Promise<FrameLocator> {
+  await page.goto(at);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  return expectDashboard(page);
+}
+
+// Baloo 2 in use, so that a picture or a comparison is drawn in the app's own face.
+export async function fontsIn(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByText('Welcome to Quenvo')
+        .evaluate((el) => document.fonts.status === 'loaded' && getComputedStyle(el).fontFamily),
+    )
+    .toMatch(/Baloo2_700Bold/);
+}
+
+export async function textColour(page: Page, text: string) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+}
+
+// A hash of the error animation's pixels, or null while its canvas is empty.
+export async function animationFrame(page: Page): Promise<string | null> {
+  return page.getByTestId('error-animation-box').evaluate((boxEl) => {
+    const canvas = boxEl.querySelector('canvas');
+    if (!canvas || canvas.width === 0) return null;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return null;
+    let hash = 0;
+    let painted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! > 0) painted++;
+      hash = (hash * 31 + data[i]! + data[i + 1]! * 7 + data[i + 3]! * 13) | 0;
+    }
+    return painted > 0 ? `${painted}:${hash}` : null;
+  });
+}
 
 // The exact strings drawn, trailing blanks included.
 export async function drawnTexts(page: Page): Promise<string[]> {

@@ -1,18 +1,18 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { portalOrigin, settings } from './harness/settings.cjs';
+import { fixtureOrigin, settings } from './harness/settings.cjs';
 
-type Portal = {
+type FixtureService = {
   origin: string;
-  // Paths the portal has answered since the test began, e.g. "GET /dashboard".
+  // Paths the service has answered since the test began, e.g. "GET /dashboard".
   requests: string[];
   isUp: () => boolean;
   stop: () => Promise<void>;
   start: () => Promise<void>;
 };
 
-type WorkerFixtures = { portal: Portal };
+type WorkerFixtures = { fixture: FixtureService };
 type TestFixtures = { offHostGuard: void; shot: (name: string) => Promise<void> };
 
 // Anything the page asks of a host other than this machine's loopback address.
@@ -22,23 +22,23 @@ function isForeign(url: string): boolean {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  portal: [
+  fixture: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       // A dynamic import: Playwright's own loader cannot take this ES module statically.
-      const { startPortal } = await import('../portal/server.mjs');
+      const { startFixture } = await import('../fixture_service/server.mjs');
       const requests: string[] = [];
       let running: { close: () => Promise<void> } | undefined;
-      const portal: Portal = {
-        origin: portalOrigin,
+      const fixture: FixtureService = {
+        origin: fixtureOrigin,
         requests,
         isUp: () => running !== undefined,
         start: async () => {
           if (running) return;
-          running = await startPortal({
+          running = await startFixture({
             host: settings.host,
-            port: settings.portalPort,
-            // The same export, also served from the portal's origin for the same-origin tests.
+            port: settings.fixturePort,
+            // The same export, also served from the service's origin for the same-origin tests.
             appDir: settings.exportDir,
             slowMs: 1500,
             onRequest: (method: string, url: string) => requests.push(`${method} ${url}`),
@@ -50,19 +50,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await server?.close();
         },
       };
-      await portal.start();
-      await provide(portal);
-      await portal.stop();
+      await fixture.start();
+      await provide(fixture);
+      await fixture.stop();
     },
     { scope: 'worker' },
   ],
 
-  // Every test begins with the portal up and an empty request log, and fails on any request
+  // Every test begins with the fixture service up and an empty request log, and fails on any request
   // that leaves 127.0.0.1.
   offHostGuard: [
-    async ({ context, portal }, provide) => {
-      await portal.start();
-      portal.requests.length = 0;
+    async ({ context, fixture }, provide) => {
+      await fixture.start();
+      fixture.requests.length = 0;
       const foreign: string[] = [];
       await context.route(
         (url) => isForeign(url.href),

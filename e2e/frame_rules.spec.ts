@@ -1,14 +1,14 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
+import { loadingText as loading, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { frameModuleSource } from './harness/frame_module.cjs';
 import { groupLinkMessage } from '../src/webview/group_link_message';
 
-// The app served from the portal's own origin, where it sees into the portal's pages: every
+// The app served from the fixture service's own origin, where it sees into its pages: every
 // new window and every attempt on the app's own tab, in each form a page can write them.
 
 type Target = 'invite' | 'page';
-const loading = (page: Page) => page.getByText('Loading...', { exact: true });
 
 // The surface's frame: the first frame of the app's page.
 function surfaceFrame(page: Page): Frame {
@@ -23,15 +23,6 @@ function framePaths(page: Page): string[] {
     const url = URL.parse(f.url());
     return url ? url.pathname + url.search : f.url();
   });
-}
-
-async function openPortal(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(
-    page.frameLocator('iframe').first().getByRole('heading', { name: 'Good day' }),
-  ).toBeVisible();
-  await expect(loading(page)).toHaveCount(0);
 }
 
 // The page moves itself on, as a link would.
@@ -49,13 +40,7 @@ const pages = {
   redirect: { path: '/frames/redirect', heading: 'Moving you on' },
 } as const;
 
-type Way = {
-  name: string;
-  on: keyof typeof pages;
-  // The address it opens carries ?via=<via>.
-  via: string;
-  act: (frame: FrameLocator) => Promise<void>;
-};
+type Act = (frame: FrameLocator) => Promise<void>;
 
 const link = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('link', { name, exact: true }).click();
@@ -63,89 +48,43 @@ const button = (name: string) => (frame: FrameLocator) =>
   frame.getByRole('button', { name, exact: true }).click();
 const text = (name: string) => (frame: FrameLocator) =>
   frame.getByText(name, { exact: true }).click();
-const nested = (act: (frame: FrameLocator) => Promise<void>) => (frame: FrameLocator) =>
+const nested = (act: Act) => (frame: FrameLocator) =>
   act(frame.frameLocator('iframe[name="inner"]'));
+const area: Act = (frame) => frame.locator('#area-image').click({ position: { x: 20, y: 10 } });
 
-const ways: Way[] = [
-  { name: 'target="_blank"', on: 'windows', via: 'blank', act: link('blank link') },
-  {
-    name: 'target="_BLANK"',
-    on: 'windows',
-    via: 'upper-blank',
-    act: link('upper-case blank link'),
-  },
-  { name: 'a named target', on: 'windows', via: 'named', act: link('named link') },
-  { name: 'target="_top"', on: 'windows', via: 'top', act: link('top link') },
-  { name: 'target="_parent"', on: 'windows', via: 'parent', act: link('parent link') },
-  { name: 'an SVG link (href)', on: 'windows', via: 'svg', act: text('svg link') },
-  {
-    name: 'an SVG link (xlink:href)',
-    on: 'windows',
-    via: 'svg-xlink',
-    act: text('svg xlink link'),
-  },
-  {
-    name: 'an image map <area>',
-    on: 'windows',
-    via: 'area',
-    act: (frame) => frame.locator('#area-image').click({ position: { x: 20, y: 10 } }),
-  },
-  { name: '<form target="_blank"> (GET)', on: 'windows', via: 'form-get', act: button('get form') },
-  { name: '<form target="_top">', on: 'windows', via: 'form-top', act: button('top form') },
-  {
-    name: 'a formtarget button',
-    on: 'windows',
-    via: 'formtarget',
-    act: button('formtarget button'),
-  },
-  { name: 'window.open', on: 'windows', via: 'open', act: button('window.open') },
-  { name: 'top.open', on: 'windows', via: 'top-open', act: button('top.open') },
-  {
-    name: "a nested frame's open, called by the page",
-    on: 'windows',
-    via: 'frame-open',
-    act: button('frame open'),
-  },
-  {
-    name: 'a script click on a target="_blank" link',
-    on: 'windows',
-    via: 'script-click',
-    act: button('script click'),
-  },
-  {
-    name: 'a nested frame\'s target="_blank"',
-    on: 'windows',
-    via: 'nested-blank',
-    act: nested(link('nested blank link')),
-  },
-  {
-    name: 'a nested frame\'s target="_top"',
-    on: 'windows',
-    via: 'nested-top',
-    act: nested(link('nested top link')),
-  },
-  {
-    name: "a nested frame's own open",
-    on: 'windows',
-    via: 'nested-open',
-    act: nested(button('nested open')),
-  },
-  { name: '<base target="_blank"> link', on: 'base', via: 'base', act: link('base link') },
-  { name: '<base target="_blank"> form', on: 'base', via: 'base-form', act: button('base form') },
-  {
-    name: 'a script redirect (location.replace)',
-    on: 'redirect',
-    via: 'replace',
-    act: button('replace'),
-  },
-  {
-    name: 'a script redirect (location.href)',
-    on: 'redirect',
-    via: 'assign',
-    act: button('assign'),
-  },
-  { name: 'a meta refresh', on: 'redirect', via: 'refresh', act: button('refresh') },
-];
+// Each page's ways to open something: what the test calls it, the ?via=<via> the address it
+// opens carries, and the act.
+const ways: Record<keyof typeof pages, [name: string, via: string, act: Act][]> = {
+  windows: [
+    ['target="_blank"', 'blank', link('blank link')],
+    ['target="_BLANK"', 'upper-blank', link('upper-case blank link')],
+    ['a named target', 'named', link('named link')],
+    ['target="_top"', 'top', link('top link')],
+    ['target="_parent"', 'parent', link('parent link')],
+    ['an SVG link (href)', 'svg', text('svg link')],
+    ['an SVG link (xlink:href)', 'svg-xlink', text('svg xlink link')],
+    ['an image map <area>', 'area', area],
+    ['<form target="_blank"> (GET)', 'form-get', button('get form')],
+    ['<form target="_top">', 'form-top', button('top form')],
+    ['a formtarget button', 'formtarget', button('formtarget button')],
+    ['window.open', 'open', button('window.open')],
+    ['top.open', 'top-open', button('top.open')],
+    ["a nested frame's open, called by the page", 'frame-open', button('frame open')],
+    ['a script click on a target="_blank" link', 'script-click', button('script click')],
+    ['a nested frame\'s target="_blank"', 'nested-blank', nested(link('nested blank link'))],
+    ['a nested frame\'s target="_top"', 'nested-top', nested(link('nested top link'))],
+    ["a nested frame's own open", 'nested-open', nested(button('nested open'))],
+  ],
+  base: [
+    ['<base target="_blank"> link', 'base', link('base link')],
+    ['<base target="_blank"> form', 'base-form', button('base form')],
+  ],
+  redirect: [
+    ['a script redirect (location.replace)', 'replace', button('replace')],
+    ['a script redirect (location.href)', 'assign', button('assign')],
+    ['a meta refresh', 'refresh', button('refresh')],
+  ],
+};
 
 // Every page the browser opens outside the app's tab.
 function watchTabs(page: Page): string[] {
@@ -155,17 +94,20 @@ function watchTabs(page: Page): string[] {
 }
 
 test.describe('windows and redirects of pages on the app origin', () => {
-  for (const way of ways) {
+  const rows = Object.entries(ways).flatMap(([on, list]) =>
+    list.map(([name, via, act]) => ({ on: on as keyof typeof pages, name, via, act })),
+  );
+  for (const way of rows) {
     test(`${way.name}: an invitation gets the dialog; a page reaches the portal, no tab opens`, async ({
       page,
-      portal,
+      fixture,
     }) => {
       const tabs = watchTabs(page);
-      await openPortal(page, portal.origin);
+      await openDashboard(page, `${fixture.origin}/app`);
       const appUrl = page.url();
       const { path, heading } = pages[way.on];
       const opened = `/frames/opened?via=${way.via}`;
-      const visits = () => portal.requests.filter((r) => r.startsWith(`GET ${opened}`));
+      const visits = () => fixture.requests.filter((r) => r.startsWith(`GET ${opened}`));
 
       // The invitation: the dialog, the page kept, nothing asked of WhatsApp (the guard).
       let frame = await goTo(page, `${path}?to=invite`, heading);
@@ -187,9 +129,9 @@ test.describe('windows and redirects of pages on the app origin', () => {
     });
   }
 
-  test('top.location from a page is refused and the app stays', async ({ page, portal }) => {
+  test('top.location from a page is refused and the app stays', async ({ page, fixture }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, portal.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     const appUrl = page.url();
     for (const to of ['invite', 'page'] satisfies Target[]) {
       const frame = await goTo(page, `${pages.windows.path}?to=${to}`, pages.windows.heading);
@@ -197,17 +139,17 @@ test.describe('windows and redirects of pages on the app origin', () => {
       await expect(frame.locator('#result')).toHaveText('refused');
       await expect(page.getByRole('alert')).toHaveCount(0);
     }
-    expect(portal.requests.filter((r) => r.includes('via=top-location'))).toEqual([]);
+    expect(fixture.requests.filter((r) => r.includes('via=top-location'))).toEqual([]);
     expect(page.url()).toBe(appUrl);
     expect(tabs).toEqual([]);
   });
 
   test('a POST form aimed at a new window is sent once, in place; to an invitation, the dialog', async ({
     page,
-    portal,
+    fixture,
   }) => {
     const tabs = watchTabs(page);
-    await openPortal(page, portal.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     let frame = await goTo(page, `${pages.windows.path}?to=invite`, pages.windows.heading);
     await frame.getByRole('button', { name: 'post form', exact: true }).click();
     await expect(page.getByRole('alert')).toHaveText(groupLinkMessage);
@@ -217,8 +159,8 @@ test.describe('windows and redirects of pages on the app origin', () => {
     await frame.getByRole('button', { name: 'post form', exact: true }).click();
     await expect(frame.getByRole('heading', { name: 'Paid 750' })).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.startsWith('POST /frames/form'))).toHaveLength(1);
-    expect(portal.requests.filter((r) => r.startsWith('GET /frames/form'))).toEqual([]);
+    expect(fixture.requests.filter((r) => r.startsWith('POST /frames/form'))).toHaveLength(1);
+    expect(fixture.requests.filter((r) => r.startsWith('GET /frames/form'))).toEqual([]);
     expect(tabs).toEqual([]);
   });
 });
@@ -226,40 +168,35 @@ test.describe('windows and redirects of pages on the app origin', () => {
 test.describe('each request once', () => {
   test('a one-time link and the form on its page each reach the server once', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await openPortal(page, portal.origin);
+    await openDashboard(page, `${fixture.origin}/app`);
     const token = `t${Date.now()}`;
     const frame = await goTo(page, `/frames/once?token=${token}`, 'Signed in');
-    expect(portal.requests.filter((r) => r.includes(`token=${token}`))).toHaveLength(1);
+    expect(fixture.requests.filter((r) => r.includes(`token=${token}`))).toHaveLength(1);
 
     await frame.getByRole('button', { name: 'Pay' }).click();
     await expect(frame.getByRole('heading', { name: 'Paid 500' })).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.includes('/frames/form'))).toEqual([
+    expect(fixture.requests.filter((r) => r.includes('/frames/form'))).toEqual([
       'POST /frames/form',
     ]);
   });
 
   test('a page of another origin is requested once; its origin answers a HEAD of its root', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    // The app on its own origin: the portal is another.
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(loading(page)).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.startsWith('GET /dashboard'))).toEqual([
+    // The app on its own origin: the service is another.
+    await openDashboard(page);
+    expect(fixture.requests.filter((r) => r.startsWith('GET /dashboard'))).toEqual([
       'GET /dashboard',
     ]);
-    expect(portal.requests).toContain('HEAD /');
+    expect(fixture.requests).toContain('HEAD /');
   });
 });
 
-// The frame module on a page of the portal's origin, with a stand-in for the app's page script.
+// The frame module on a page of the service's origin, with a stand-in for the app's page script.
 const harness = `<!doctype html>
 <title>Frame harness</title>
 <script type="module">
@@ -290,16 +227,16 @@ const harness = `<!doctype html>
 test.describe('the page script and the message bridge', () => {
   test('each page of ours gets the script before its own first script, and its messages carry its address', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await page.route(`${portal.origin}/__harness/**`, (route) => {
+    await page.route(`${fixture.origin}/__harness/**`, (route) => {
       const js = route.request().url().endsWith('.js');
       return route.fulfill({
         contentType: js ? 'text/javascript' : 'text/html',
         body: js ? frameModuleSource() : harness,
       });
     });
-    await page.goto(`${portal.origin}/__harness/bridge`);
+    await page.goto(`${fixture.origin}/__harness/bridge`);
     const frame = page.frameLocator('iframe');
     const received = () =>
       page.evaluate(() => (window as Window & { received?: unknown[] }).received);
@@ -311,7 +248,7 @@ test.describe('the page script and the message bridge', () => {
     await frame.getByRole('button', { name: 'Send' }).click();
     await expect
       .poll(received)
-      .toEqual([{ data: 'tapped /frames/bridge', url: `${portal.origin}/frames/bridge` }]);
+      .toEqual([{ data: 'tapped /frames/bridge', url: `${fixture.origin}/frames/bridge` }]);
 
     // The next page, a new document: set up again, as early.
     await frame.getByRole('link', { name: 'Next bridge page' }).click();
@@ -322,7 +259,7 @@ test.describe('the page script and the message bridge', () => {
     await expect.poll(received).toHaveLength(2);
     expect((await received())?.[1]).toEqual({
       data: 'tapped /frames/bridge',
-      url: `${portal.origin}/frames/bridge?page=2`,
+      url: `${fixture.origin}/frames/bridge?page=2`,
     });
   });
 });

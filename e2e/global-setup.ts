@@ -2,20 +2,20 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWeb } from './harness/export_web.cjs';
-import { appOrigin, portalOrigin, settings } from './harness/settings.cjs';
+import { appOrigin, fixtureOrigin, settings } from './harness/settings.cjs';
 import { serveStatic } from './harness/static_server.cjs';
 
-// One export per run, served for every test; the portal itself belongs to the tests.
+// One export per run, served for every test; the fixture service itself belongs to the tests.
 export default async function globalSetup() {
   const result = await exportWeb({
-    origin: portalOrigin,
+    origin: fixtureOrigin,
     outDir: settings.exportDir,
     reuse: settings.reuseExport,
   });
   console.log(
     result.reused
       ? `Reusing the web export in ${settings.exportDir}`
-      : `Web export built in ${result.seconds?.toFixed(0)} s (service origin ${portalOrigin})`,
+      : `Web export built in ${result.seconds?.toFixed(0)} s (service origin ${fixtureOrigin})`,
   );
   const shots = path.join(settings.resultsDir, 'screenshots');
   await rm(shots, { recursive: true, force: true });

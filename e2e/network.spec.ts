@@ -1,11 +1,17 @@
 import type { Page, Route } from '@playwright/test';
 
-import { freezePageClock } from './app';
+import {
+  expectDashboard,
+  failureTexts,
+  freezePageClock,
+  loadingText,
+  reconnectingTexts,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
-const failureHeading = 'Oops, something went wrong!';
-const reconnectingHeading = 'Reconnecting. . .';
+const [failureHeading] = failureTexts;
+const [reconnectingHeading] = reconnectingTexts;
 
 const playerWasm = /\/dotlottie-player\.[0-9a-f]+\.wasm$/;
 const playerChunk = /\/lottie_player-[0-9a-f]+\.js$/;
@@ -29,19 +35,11 @@ async function continueToPortal(page: Page) {
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
-async function expectDashboard(page: Page) {
-  await expect(
-    page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-  ).toBeVisible();
-  await expect(page.getByTestId('error-panel')).toHaveCount(0);
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
-}
-
 test.describe('on a flaky connection', () => {
   test('the connection dropped before "Continue" and restored: the page comes back with no tap', async ({
     page,
     context,
-    portal,
+    fixture,
     shot,
   }) => {
     await page.goto('/');
@@ -55,7 +53,7 @@ test.describe('on a flaky connection', () => {
 
     const loads: string[] = [];
     page.on('request', (request) => {
-      if (request.url() === `${portal.origin}/dashboard`) loads.push(request.resourceType());
+      if (request.url() === `${fixture.origin}/dashboard`) loads.push(request.resourceType());
     });
     await context.setOffline(false);
     await expect(page.getByText(reconnectingHeading, { exact: true })).toBeVisible();
@@ -65,16 +63,16 @@ test.describe('on a flaky connection', () => {
     await shot('network-back');
   });
 
-  test('a portal that takes the request and never answers: the overlay, the failure form at 30 s, then Retry loads the page', async ({
+  test('a service that takes the request and never answers: the overlay, the failure form at 30 s, then Retry loads the page', async ({
     page,
-    portal,
+    fixture,
   }) => {
     await freezePageClock(page);
 
     // The first load's requests are held for ever; later ones go through.
     let answering = false;
     const held: Route[] = [];
-    await page.route(`${portal.origin}/dashboard`, async (route) => {
+    await page.route(`${fixture.origin}/dashboard`, async (route) => {
       if (answering) await route.continue();
       else held.push(route);
     });
@@ -82,13 +80,13 @@ test.describe('on a flaky connection', () => {
     await page.goto('/');
     await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
     await continueToPortal(page);
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     await expect.poll(() => held.length).toBeGreaterThan(0);
 
     await page.clock.runFor(29_999);
     // Give a failure that should not have come yet the time to show up.
     await page.waitForTimeout(300);
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
 
     await page.clock.runFor(1);
@@ -105,7 +103,7 @@ test.describe('on a flaky connection', () => {
 
   test("the player's code answered with a captive portal's page: the panel keeps its still, and nothing goes to another host", async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     const answered: string[] = [];
@@ -117,7 +115,7 @@ test.describe('on a flaky connection', () => {
         body: '<!doctype html><title>Hotspot</title><h1>Sign in to use the Wi-Fi</h1>',
       });
     });
-    await portal.stop();
+    await fixture.stop();
     await page.goto('/');
     await waitForLiveScreen(page);
     await continueToPortal(page);
@@ -136,7 +134,7 @@ test.describe('on a flaky connection', () => {
 
   test('the still stands in the animation box until the player is in, then the animation takes its place', async ({
     page,
-    portal,
+    fixture,
   }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -144,7 +142,7 @@ test.describe('on a flaky connection', () => {
       await held;
       await route.continue();
     });
-    await portal.stop();
+    await fixture.stop();
     await page.goto('/');
     await waitForLiveScreen(page);
     await continueToPortal(page);
@@ -163,12 +161,12 @@ test.describe('on a flaky connection', () => {
 test.describe('the page before the player', () => {
   test('"Continue" at the first frame: the page is asked for before any of the player\'s code', async ({
     page,
-    portal,
+    fixture,
   }) => {
     const order: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
-      if (url === `${portal.origin}/dashboard`) order.push('page');
+      if (url === `${fixture.origin}/dashboard`) order.push('page');
       else if (playerChunk.test(url)) order.push('player code');
       else if (playerWasm.test(url)) order.push('player wasm');
     });

@@ -1,18 +1,24 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { readyGraceMs, stallMs } from '../src/webview/portal_state';
 
-// With the app on the portal's own origin, the portal's pages get the page bridge: a page that is
-// drawn is the user's after the grace, and the files and printing a page asks for reach the app.
-async function openDashboard(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+// With the app on the service's own origin, the service's pages get the page bridge: a page that
+// is drawn is the user's after the grace, and the files and printing a page asks for reach the app.
+
+async function openReceipt(page: Page, origin: string) {
+  const frame = await openDashboard(page, `${origin}/app`);
+  await frame.getByRole('link', { name: 'Last receipt' }).click();
+  await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
   return frame;
+}
+
+// The download a click starts, once the browser has it.
+async function downloadOf(page: Page, target: Locator) {
+  const [download] = await Promise.all([page.waitForEvent('download'), target.click()]);
+  return download;
 }
 
 // What the app's own document did with files and printing: the links it clicked to hand over a
@@ -49,19 +55,19 @@ async function recordAppDocument(page: Page) {
 test.describe('the page bridge on the app origin', () => {
   test('a page drawn around an image that never answers is usable within the grace, and never fails', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     test.setTimeout(stallMs + 30_000);
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: "This week's offers" }).click();
     const shownAt = Date.now();
     await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
 
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0, {
+    await expect(loadingText(page)).toHaveCount(0, {
       timeout: readyGraceMs + 2000,
     });
-    expect(portal.requests).toContain('GET /hang');
+    expect(fixture.requests).toContain('GET /hang');
     await frame.getByRole('link', { name: 'Weekend 5GB' }).waitFor();
     await shot('drawn-page-after-grace');
 
@@ -73,19 +79,17 @@ test.describe('the page bridge on the app origin', () => {
 
   test('"Download receipt" (a blob: picture clicked by the script) reaches the app as one download', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await frame.getByRole('link', { name: 'Last receipt' }).click();
-    await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
+    const frame = await openReceipt(page, fixture.origin);
     const seen = await recordAppDocument(page);
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      frame.getByRole('button', { name: 'Download receipt' }).click(),
-    ]);
+    const download = await downloadOf(
+      page,
+      frame.getByRole('button', { name: 'Download receipt' }),
+    );
 
     expect(download.suggestedFilename()).toBe('receipt-QV-0042.png');
     const bytes = await readFile(await download.path());
@@ -98,16 +102,12 @@ test.describe('the page bridge on the app origin', () => {
 
   test('a data: link with download reaches the app as a download with its name and content', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await frame.getByRole('link', { name: 'Last receipt' }).click();
+    const frame = await openReceipt(page, fixture.origin);
     const seen = await recordAppDocument(page);
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      frame.getByRole('link', { name: 'Download as CSV' }).click(),
-    ]);
+    const download = await downloadOf(page, frame.getByRole('link', { name: 'Download as CSV' }));
 
     expect(download.suggestedFilename()).toBe('receipt-QV-0042.csv');
     expect(await readFile(await download.path(), 'utf8')).toBe(
@@ -118,10 +118,8 @@ test.describe('the page bridge on the app origin', () => {
     await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
   });
 
-  test('"Print" reaches the app, which prints a copy of the receipt', async ({ page, portal }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await frame.getByRole('link', { name: 'Last receipt' }).click();
-    await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
+  test('"Print" reaches the app, which prints a copy of the receipt', async ({ page, fixture }) => {
+    const frame = await openReceipt(page, fixture.origin);
     const seen = await recordAppDocument(page);
 
     await frame.getByRole('button', { name: 'Print' }).click();
@@ -129,26 +127,24 @@ test.describe('the page bridge on the app origin', () => {
     await expect.poll(async () => (await seen()).prints.length).toBe(1);
     const [copy = ''] = (await seen()).prints;
     expect(copy).toContain('QV-0042');
-    expect(copy).toContain(`<base href="${portal.origin}/account/receipt">`);
+    expect(copy).toContain(`<base href="${fixture.origin}/account/receipt">`);
     expect(copy).not.toContain('<script');
   });
 
   test('a PDF served as an attachment is the browser\u2019s own download; the page stays usable', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await frame.getByRole('link', { name: 'Last receipt' }).click();
-    await expect(frame.getByRole('region', { name: 'Receipt QV-0042' })).toBeVisible();
+    const frame = await openReceipt(page, fixture.origin);
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      frame.getByRole('link', { name: 'December statement (PDF)' }).click(),
-    ]);
+    const download = await downloadOf(
+      page,
+      frame.getByRole('link', { name: 'December statement (PDF)' }),
+    );
 
     expect(download.suggestedFilename()).toBe('statement-2026-12.pdf');
     expect((await readFile(await download.path())).subarray(0, 5).toString()).toBe('%PDF-');
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
     await expect(frame.getByRole('button', { name: 'Print' })).toBeVisible();
   });

@@ -8,7 +8,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  // The portal runs on the one port baked into the export and tests stop it: one at a time.
+  // The fixture service runs on the one port baked into the export and tests stop it: one at a time.
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
@@ -27,6 +27,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
-    { name: 'dark', use: { colorScheme: 'dark' } },
+    // The README's pictures show the light look only.
+    { name: 'dark', use: { colorScheme: 'dark' }, testIgnore: 'readme_pictures.spec.ts' },
   ],
 });

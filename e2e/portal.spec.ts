@@ -1,7 +1,17 @@
 import type { Page, Request } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { boxOf, drawnTexts, freezePageClock, holdProbe } from './app';
+import {
+  animationFrame,
+  boxOf,
+  drawnTexts,
+  expectDashboard,
+  failureTexts,
+  freezePageClock,
+  holdProbe,
+  loadingText,
+  reconnectingTexts,
+} from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
@@ -16,23 +26,6 @@ async function openPortal(page: Page, way: 'Continue' | 'Sign Up') {
       ? page.getByRole('button', { name: 'Continue' })
       : page.getByRole('link', { name: 'Sign Up' });
   await control.click();
-}
-
-// A hash of the animation's pixels, or null while its canvas is empty.
-async function animationFrame(page: Page): Promise<string | null> {
-  return page.getByTestId('error-animation-box').evaluate((boxEl) => {
-    const canvas = boxEl.querySelector('canvas');
-    if (!canvas || canvas.width === 0) return null;
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
-    if (!data) return null;
-    let hash = 0;
-    let painted = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! > 0) painted++;
-      hash = (hash * 31 + data[i]! + data[i + 1]! * 7 + data[i + 3]! * 13) | 0;
-    }
-    return painted > 0 ? `${painted}:${hash}` : null;
-  });
 }
 
 // The button's label and mark stand together in its middle: as much room on either side.
@@ -50,13 +43,6 @@ async function expectRowCentred(page: Page, label: string, markTestId: string) {
   expect(mark.x - (text!.x + text!.width)).toBeCloseTo(10, 0);
 }
 
-const failureTexts = [
-  'Oops, something went wrong!',
-  'Please check your internet connection and retry',
-  'Retry',
-];
-const reconnectingTexts = ['Reconnecting. . .', 'Please wait', 'Retrying . . . '];
-
 test.describe('the two ways into the portal', () => {
   for (const { way, address, heading, name } of [
     { way: 'Continue', address: dashboard, heading: 'Good day', name: 'dashboard' },
@@ -69,33 +55,33 @@ test.describe('the two ways into the portal', () => {
   ] as const) {
     test(`${way}: the overlay first, then the ${name} page and no overlay`, async ({
       page,
-      portal,
+      fixture,
       shot,
     }) => {
-      const release = await holdProbe(page, address(portal.origin));
+      const release = await holdProbe(page, address(fixture.origin));
       await openPortal(page, way);
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      await expect(loadingText(page)).toBeVisible();
       const frame = page.frameLocator('iframe');
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+      await expect(loadingText(page)).toBeVisible();
       await shot(`portal-${name}-loading`);
 
       release();
-      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+      await expect(loadingText(page)).toHaveCount(0);
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-      await expect(page.locator('iframe')).toHaveAttribute('src', address(portal.origin));
+      await expect(page.locator('iframe')).toHaveAttribute('src', address(fixture.origin));
       // The dashboard's broken promo image is no reason for the error panel.
       await expect(page.getByTestId('error-panel')).toHaveCount(0);
-      expect(portal.requests).toContain(`GET ${new URL(address(portal.origin)).pathname}`);
+      expect(fixture.requests).toContain(`GET ${new URL(address(fixture.origin)).pathname}`);
       await shot(`portal-${name}`);
     });
   }
 
   test('the overlay: a 120 px spinner, the text 20 below, centred, the page blurred and reachable around them', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const release = await holdProbe(page, dashboard(portal.origin));
+    const release = await holdProbe(page, dashboard(fixture.origin));
     await openPortal(page, 'Continue');
     const frameLocator = page.frameLocator('iframe');
     await expect(frameLocator.getByRole('heading', { name: 'Good day' })).toBeVisible();
@@ -114,7 +100,7 @@ test.describe('the two ways into the portal', () => {
     ).toBe('blur(5px)');
 
     // Clicks on the spinner and the text stay there; one beside them reaches the page.
-    const frame = page.frame({ url: dashboard(portal.origin) });
+    const frame = page.frame({ url: dashboard(fixture.origin) });
     expect(frame).not.toBeNull();
     await frame!.evaluate(() => {
       const w = window as Window & { clicks?: number };
@@ -128,7 +114,7 @@ test.describe('the two ways into the portal', () => {
     await page.mouse.click(area.x + 20, text.y + text.height + 40);
     expect(await clicks()).toBe(1);
     release();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
   });
 
   test('a page that answers 500 is shown as it is, not as a failure', async ({ page }) => {
@@ -138,30 +124,27 @@ test.describe('the two ways into the portal', () => {
     await expect(
       frame.getByRole('heading', { name: 'We could not complete that request' }),
     ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
   });
 
   test('no serious or critical accessibility finding on the portal', async ({ page }) => {
     await openPortal(page, 'Continue');
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expectDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
-test.describe('with the portal down', () => {
-  test('the failure form, its texts and a playing animation', async ({ page, portal, shot }) => {
-    await portal.stop();
+test.describe('with the service down', () => {
+  test('the failure form, its texts and a playing animation', async ({ page, fixture, shot }) => {
+    await fixture.stop();
     await openPortal(page, 'Continue');
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of failureTexts) expect(shown).toContain(text);
     for (const text of reconnectingTexts) expect(shown).not.toContain(text);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).not.toBeVisible();
+    await expect(loadingText(page)).not.toBeVisible();
 
     const panel = await boxOf(page, 'error-panel');
     expect([panel.x, panel.y, panel.width, panel.height]).toEqual([0, 0, 360, 640]);
@@ -180,7 +163,7 @@ test.describe('with the portal down', () => {
 
   test("the animation plays even when the app's own host has gone too: its player came at start", async ({
     page,
-    portal,
+    fixture,
   }) => {
     const player = page.waitForResponse(/dotlottie-player\.[0-9a-f]+\.wasm$/, { timeout: 15_000 });
     await page.goto('/');
@@ -189,41 +172,41 @@ test.describe('with the portal down', () => {
     // Kept in memory a moment after it arrived.
     await page.waitForTimeout(300);
     await page.route('**/*', (route) => route.abort('internetdisconnected'));
-    await portal.stop();
+    await fixture.stop();
 
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     await expect.poll(() => animationFrame(page)).not.toBeNull();
   });
 
   test('no serious or critical accessibility finding on the error panel', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    await portal.stop();
+    await fixture.stop();
     await openPortal(page, 'Continue');
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('Retry: the reconnecting form at once, the reload half a second later, the page once the portal is back', async ({
+  test('Retry: the reconnecting form at once, the reload half a second later, the page once the service is back', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     await freezePageClock(page);
-    await portal.stop();
+    await fixture.stop();
     await page.goto('/');
     await waitForLiveScreen(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     const loads: Request[] = [];
     page.on('request', (request) => {
-      if (request.url() === dashboard(portal.origin)) loads.push(request);
+      if (request.url() === dashboard(fixture.origin)) loads.push(request);
     });
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of reconnectingTexts) expect(shown).toContain(text);
     await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
@@ -239,17 +222,13 @@ test.describe('with the portal down', () => {
     await page.clock.runFor(1);
     await expect.poll(() => loads.length).toBeGreaterThan(0);
     // Still down: the reload fails and the failure form comes back.
-    await expect(page.getByText(failureTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
-    await portal.start();
+    await fixture.start();
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText(reconnectingTexts[0]!, { exact: true })).toBeVisible();
+    await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     await page.clock.runFor(500);
-    await expect(
-      page.frameLocator('iframe').getByRole('heading', { name: 'Good day' }),
-    ).toBeVisible();
-    await expect(page.getByTestId('error-panel')).toHaveCount(0);
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expectDashboard(page);
     await shot('portal-after-retry');
   });
 });

@@ -1,28 +1,19 @@
-import type { Page } from '@playwright/test';
-
+import { failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { groupLinkMessage } from '../src/webview/group_link_message';
 
-// Served from the portal's own origin, the app can see into the portal's pages: as in the phone's
-// web view, links pass the portal's rule, new windows come up in a sheet (window_sheet.spec.ts)
-// and every page load shows the overlay. (Across origins a browser hides all of that; see the
-// portal tests.)
-async function openDashboard(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
-  return frame;
-}
+// Served from the service's own origin, the app can see into the service's pages: as in the
+// phone's web view, links pass the portal's rule, new windows come up in a sheet
+// (window_sheet.spec.ts) and every page load shows the overlay. (Across origins a browser hides
+// all of that; see the portal tests.)
 
 test.describe('portal pages on the app origin', () => {
   test('a group invitation is refused with the dialog; a tap outside closes it', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
     const dialog = page.getByRole('alert');
     await expect(dialog).toHaveText(groupLinkMessage);
@@ -46,41 +37,41 @@ test.describe('portal pages on the app origin', () => {
     await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
   });
 
-  test('a slow page shows the overlay until it has loaded', async ({ page, portal }) => {
-    const frame = await openDashboard(page, portal.origin);
+  test('a slow page shows the overlay until it has loaded', async ({ page, fixture }) => {
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: 'Buy airtime' }).click();
-    await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    await expect(loadingText(page)).toBeVisible();
     await expect(frame.getByRole('heading', { name: 'Buy airtime or data' })).toBeVisible({
       timeout: 10_000,
     });
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
   });
 
-  test('a route change within the page leaves no overlay behind', async ({ page, portal }) => {
-    const frame = await openDashboard(page, portal.origin);
+  test('a route change within the page leaves no overlay behind', async ({ page, fixture }) => {
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: 'Transactions' }).click();
     await expect(frame.getByRole('cell', { name: 'MTN 2GB data' })).toBeVisible();
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
-    expect(portal.requests.filter((r) => r.startsWith('GET /dashboard/transactions'))).toEqual([]);
+    await expect(loadingText(page)).toHaveCount(0);
+    expect(fixture.requests.filter((r) => r.startsWith('GET /dashboard/transactions'))).toEqual([]);
   });
 
   test('Retry after a failed link loads that link, not the first page', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
-    await portal.stop();
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
+    await fixture.stop();
     await frame.getByRole('link', { name: 'Sign out' }).click();
-    await expect(page.getByText('Oops, something went wrong!', { exact: true })).toBeVisible();
+    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
-    await portal.start();
+    await fixture.start();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveAttribute(
       'src',
-      `${portal.origin}/account/login.php`,
+      `${fixture.origin}/account/login.php`,
     );
   });
 });

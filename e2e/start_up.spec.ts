@@ -81,7 +81,10 @@ test.describe('start-up', () => {
     expect(frames.filter((f) => !f.heading || f.dots.join() !== '20,10,10,10')).toEqual([]);
   });
 
-  test('a tap on Continue in the resting frame opens the portal once', async ({ page, portal }) => {
+  test('a tap on Continue in the resting frame opens the portal once', async ({
+    page,
+    fixture,
+  }) => {
     const release = await holdLiveScreen(page);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
@@ -95,7 +98,7 @@ test.describe('start-up', () => {
     const frame = page.frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
-    await expect(page.locator('iframe')).toHaveAttribute('src', `${portal.origin}/dashboard`);
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
     await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
     // Still one a moment later: the kept tap was taken once.
     await page.waitForTimeout(500);

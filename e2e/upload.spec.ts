@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 
-// On the portal's own origin, so that the test reaches into the portal's frame as the user's
+// On the service's own origin, so that the test reaches into the portal's frame as the user's
 // taps would.
 async function openVerifyPage(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const frame = page.frameLocator('iframe');
+  const frame = await openDashboard(page, `${origin}/app`);
   await frame.getByRole('link', { name: 'Verify your identity' }).click();
   await expect(frame.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(loadingText(page)).toHaveCount(0);
   return frame;
 }
 
@@ -26,31 +25,31 @@ test.describe('the ID upload page in the portal', () => {
     ['Take a photo of your ID', 'No photo taken yet'],
     ['Choose a photo of your ID', 'No photo chosen yet'],
   ] as const) {
-    test(`"${input}" takes a file and shows its name and size`, async ({ page, portal, shot }) => {
-      const frame = await openVerifyPage(page, portal.origin);
+    test(`"${input}" takes a file and shows its name and size`, async ({ page, fixture, shot }) => {
+      const frame = await openVerifyPage(page, fixture.origin);
       const field = frame.getByLabel(input);
       const status = field.locator('xpath=following-sibling::*[@role="status"][1]');
       await expect(status).toHaveText(empty);
 
-      const asked = portal.requests.length;
+      const asked = fixture.requests.length;
       await field.setInputFiles(photo);
 
       await expect(status).toHaveText('id-card.png (2.5 KB)');
       expect(await field.evaluate((el: HTMLInputElement) => el.files?.[0]?.type)).toBe('image/png');
       await shot(`upload-${input.split(' ')[0]!.toLowerCase()}`);
       // Picking a file loads nothing: no overlay, no failure form, no request, the page stays.
-      await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+      await expect(loadingText(page)).toHaveCount(0);
       await expect(page.getByTestId('error-panel')).toHaveCount(0);
       await expect(frame.getByRole('heading', { name: 'Verify your identity' })).toBeVisible();
-      expect(portal.requests.slice(asked)).toEqual([]);
+      expect(fixture.requests.slice(asked)).toEqual([]);
     });
   }
 
   test('both inputs ask for images, one of them straight from the camera', async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openVerifyPage(page, portal.origin);
+    const frame = await openVerifyPage(page, fixture.origin);
     const attributes = (label: string) =>
       frame.getByLabel(label).evaluate((el: HTMLInputElement) => ({
         accept: el.accept,

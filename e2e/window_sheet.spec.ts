@@ -1,31 +1,23 @@
 import type { Page } from '@playwright/test';
 
+import { openDashboard } from './app';
 import { expect, test } from './fixtures';
 
-// Served from the fixture's own origin, where the app sees the page's new windows: they come up
+// Served from the service's own origin, where the app sees the page's new windows: they come up
 // in a sheet over the page that opened it, which stays loaded and running beneath.
-async function openDashboard(page: Page, origin: string) {
-  await page.goto(`${origin}/app`);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const frame = page.frameLocator('iframe').first();
-  await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
-  return frame;
-}
-
 const close = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
 
 test.describe('new windows in a sheet', () => {
   test('a target="_blank" link opens the sheet; Close leaves the page beneath as it was', async ({
     page,
-    portal,
+    fixture,
     shot,
   }) => {
     const dashboards: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/dashboard') dashboards.push(request.method());
     });
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: 'Terms of service' }).click();
 
     const sheet = page.frameLocator('iframe').nth(1);
@@ -33,7 +25,7 @@ test.describe('new windows in a sheet', () => {
     await expect(close(page)).toBeVisible();
     await expect(page.locator('iframe').first()).toHaveAttribute(
       'src',
-      `${portal.origin}/dashboard`,
+      `${fixture.origin}/dashboard`,
     );
     expect(page.context().pages()).toHaveLength(1);
     await shot('window-sheet');
@@ -47,9 +39,9 @@ test.describe('new windows in a sheet', () => {
 
   test("the page beneath keeps running; the window's own window.close() closes the sheet", async ({
     page,
-    portal,
+    fixture,
   }) => {
-    const frame = await openDashboard(page, portal.origin);
+    const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: 'Pay by card' }).click();
     await expect(frame.getByRole('heading', { name: 'Pay by card' })).toBeVisible();
     await frame.getByRole('button', { name: 'Pay NGN 2,500' }).click();

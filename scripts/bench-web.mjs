@@ -5,12 +5,12 @@
 // The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
 // slow phone's profile: first paint, live screen, and a tap on "Continue" at the first frame up
 // to the portal's request for its page. `--also` adds other web exports of the app (built with
-// the fixture portal's origin, e.g. of an earlier commit) to the same turns.
+// the fixture service's origin, e.g. of an earlier commit) to the same turns.
 import { chromium } from 'playwright-core';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startPortal } from '../portal/server.mjs';
+import { startFixture } from '../fixture_service/server.mjs';
 import { blankTemplate, blankWebExport } from './blank-template.mjs';
 
 import chromiumHarness from '../e2e/harness/chromium.cjs';
@@ -20,7 +20,7 @@ import staticHarness from '../e2e/harness/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { exportWeb } = exportHarness;
-const { settings, portalOrigin, repoRoot } = settingsModule;
+const { settings, fixtureOrigin, repoRoot } = settingsModule;
 const { serveStatic } = staticHarness;
 
 const { values } = parseArgs({
@@ -215,7 +215,7 @@ async function tapLoad(executablePath, origin, profile) {
   const { browser, page } = await freshPage(executablePath, profile);
   try {
     await page.addInitScript(tapProbe);
-    const asked = page.waitForRequest((request) => request.url() === `${portalOrigin}/dashboard`, {
+    const asked = page.waitForRequest((request) => request.url() === `${fixtureOrigin}/dashboard`, {
       timeout: 60_000,
     });
     await page.goto(origin, { waitUntil: 'commit' });
@@ -252,7 +252,7 @@ async function compareWithBlank(executablePath, apps) {
     port: settings.appPort + 1,
   });
   // The service's stand-in, so the page the portal asks for is answered.
-  const portal = await startPortal({ host: settings.host, port: settings.portalPort });
+  const fixture = await startFixture({ host: settings.host, port: settings.fixturePort });
   const table = [];
   try {
     for (const [name, profile] of Object.entries(profiles)) {
@@ -291,7 +291,7 @@ async function compareWithBlank(executablePath, apps) {
     }
   } finally {
     await server.close();
-    await portal.close();
+    await fixture.close();
   }
   const ms = (v) => (Number.isFinite(v) ? v.toFixed(0).padStart(6) : '   n/a');
   const width = Math.max(31, ...table.map(([, metric]) => metric.length));
@@ -312,7 +312,7 @@ async function compareWithBlank(executablePath, apps) {
 
 const executablePath = findChromium();
 const built = await exportWeb({
-  origin: portalOrigin,
+  origin: fixtureOrigin,
   outDir: settings.exportDir,
   reuse: values['reuse-export'],
 });

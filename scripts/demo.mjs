@@ -1,12 +1,12 @@
-// `npm run demo`: the whole app in a browser against the fixture portal, with no service and no
-// network. The web export is served from the portal's own origin, where the app can see into the
-// portal's pages: the link rule, new windows, back and the slow page all work as on a phone.
+// `npm run demo`: the whole app in a browser against the fixture service, with no service and no
+// network. The web export is served from the fixture's own origin, where the app can see into
+// its pages: the link rule, new windows, back and the slow page all work as on a phone.
 import { readdir, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { portalDefaults, startPortal } from '../portal/server.mjs';
+import { fixtureDefaults, startFixture } from '../fixture_service/server.mjs';
 
 const require = createRequire(import.meta.url);
 const { exportWeb } = require('../e2e/harness/export_web.cjs');
@@ -26,7 +26,7 @@ const sources = [
   'package-lock.json',
 ];
 
-const { host, port } = portalDefaults;
+const { host, port } = fixtureDefaults;
 // A wildcard address is no origin a browser can load; this machine's loopback address is.
 const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const origin = `http://${originHost.includes(':') ? `[${originHost}]` : originHost}:${port}`;
@@ -57,14 +57,14 @@ async function exportIsFresh() {
 
 const stopping = new AbortController();
 let exporting;
-let portal;
+let fixture;
 
 async function shutDown() {
   if (stopping.signal.aborted) return;
   stopping.abort(new Error('stopped'));
   // A build under way ends first, so that none of its processes outlives this one.
   await exporting?.catch(() => {});
-  await portal?.close();
+  await fixture?.close();
   process.exit(0);
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void shutDown());
@@ -89,16 +89,16 @@ async function main() {
   );
   if (stopping.signal.aborted) return;
 
-  portal = await startPortal({ host, port, appDir: outDir });
+  fixture = await startFixture({ host, port, appDir: outDir });
   console.log(`
 Open ${origin}/app
-(the fixture portal's pages are at ${origin}/dashboard; Ctrl-C stops)`);
+(the fixture service's pages are at ${origin}/dashboard; Ctrl-C stops)`);
 }
 
 main().catch((error) => {
   if (stopping.signal.aborted) return;
   if (error?.code === 'EADDRINUSE') {
-    console.error(`Port ${port} is in use: stop what holds it, or set PORTAL_PORT.`);
+    console.error(`Port ${port} is in use: stop what holds it, or set FIXTURE_PORT.`);
   } else {
     console.error(error instanceof Error ? error.message : error);
   }

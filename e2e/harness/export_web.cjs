@@ -1,4 +1,4 @@
-// Builds the browser export with the fixture portal as the service's origin.
+// Builds the browser export with the fixture service as the service's origin.
 const { spawn } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const { readdir, readFile, rm, writeFile } = require('node:fs/promises');

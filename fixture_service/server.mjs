@@ -1,5 +1,5 @@
-// Stand-in for the Quenvo web account area, for development and the browser tests.
-// `npm run portal` starts it; tests import startPortal() to stop and start it at will.
+// The fixture service: a stand-in for the Quenvo web site, for development and the browser tests.
+// `npm run fixture` starts it; tests import startFixture() to stop and start it at will.
 import { Buffer } from 'node:buffer';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -8,13 +8,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const pagesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
 
-export const portalDefaults = {
-  host: process.env.PORTAL_HOST || '127.0.0.1',
-  port: Number(process.env.PORTAL_PORT || 8095),
-  slowMs: Number(process.env.PORTAL_SLOW_MS || 3000),
-  // A web export to serve from the portal's own origin (the app at /app), where the app can see
-  // into the portal's pages: the link rule, new windows and history then work in the browser.
-  appDir: process.env.PORTAL_APP_DIR || '',
+export const fixtureDefaults = {
+  host: process.env.FIXTURE_HOST || '127.0.0.1',
+  port: Number(process.env.FIXTURE_PORT || 8095),
+  slowMs: Number(process.env.FIXTURE_SLOW_MS || 3000),
+  // A web export to serve from the service's own origin (the app at /app), where the app can see
+  // into the service's pages: the link rule, new windows and history then work in the browser.
+  appDir: process.env.FIXTURE_APP_DIR || '',
 };
 
 const pages = {
@@ -134,7 +134,7 @@ const inviteAddress = 'https://chat.whatsapp.com/QuenvoDealsGroup01';
 const usedTokens = new Set();
 
 async function handle(req, res, options) {
-  const url = new URL(req.url ?? '/', 'http://portal.invalid');
+  const url = new URL(req.url ?? '/', 'http://fixture.invalid');
   const route = url.pathname.replace(/\/+$/, '') || '/';
   options.onRequest?.(req.method ?? 'GET', url.pathname + url.search);
 
@@ -142,7 +142,7 @@ async function handle(req, res, options) {
     send(res, 302, 'text/plain', 'See /dashboard', { Location: '/dashboard' });
     return;
   }
-  if (route === '/__portal/health') {
+  if (route === '/__fixture/health') {
     send(res, 200, 'text/plain; charset=utf-8', 'ok');
     return;
   }
@@ -178,7 +178,7 @@ async function handle(req, res, options) {
   }
   // Receipts and a part that never answers.
   if (route === '/hang') {
-    // Held open until the client gives up or the portal closes; nothing is ever sent.
+    // Held open until the client gives up or the service closes; nothing is ever sent.
     req.on('close', () => res.destroy());
     return;
   }
@@ -233,11 +233,11 @@ async function handle(req, res, options) {
 }
 
 /**
- * Starts the portal and resolves once it listens. `close()` drops open connections too, so the
+ * Starts the fixture service and resolves once it listens. `close()` drops open connections too, so the
  * port refuses connections as soon as it resolves.
  */
-export function startPortal(overrides = {}) {
-  const options = { ...portalDefaults, ...overrides };
+export function startFixture(overrides = {}) {
+  const options = { ...fixtureDefaults, ...overrides };
   const server = createServer((req, res) => {
     handle(req, res, options).catch((error) => {
       if (!res.headersSent) send(res, 500, 'text/plain', String(error));
@@ -264,13 +264,15 @@ export function startPortal(overrides = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const portal = await startPortal();
-  console.log(`Quenvo fixture portal on ${portal.origin} (dashboard: ${portal.origin}/dashboard)`);
-  if (portalDefaults.appDir)
-    console.log(`The app from ${portalDefaults.appDir}: ${portal.origin}/app`);
+  const service = await startFixture();
+  console.log(
+    `Quenvo fixture service on ${service.origin} (dashboard: ${service.origin}/dashboard)`,
+  );
+  if (fixtureDefaults.appDir)
+    console.log(`The app from ${fixtureDefaults.appDir}: ${service.origin}/app`);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
-      void portal.close().then(() => process.exit(0));
+      void service.close().then(() => process.exit(0));
     });
   }
 }
