@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadPortal, PortalScreen, resetPortalForTests } from './portal_screen';
+import { createPortalLoader, loadPortal, PortalLoaderContext, PortalScreen } from './portal_screen';
 import { requestPlayer, schedulePlayer } from './widgets/lottie_wasm';
 
 jest.mock('./webview/webview', () => {
@@ -15,26 +15,29 @@ jest.mock('./webview/webview', () => {
 jest.mock('./widgets/lottie_wasm', () => ({
   requestPlayer: jest.fn(() => new Promise(() => {})),
   schedulePlayer: jest.fn(),
-  usePlayer: () => null,
   stillOf: () => undefined,
 }));
 
 const url = 'https://example.org/dashboard';
 
 beforeEach(() => {
-  resetPortalForTests();
   jest.mocked(schedulePlayer).mockClear();
   jest.mocked(requestPlayer).mockClear();
 });
 
-function renderPortal() {
-  const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
+// Each test starts as the app does, with the portal's code not yet run.
+function renderPortal(portal = createPortalLoader()) {
   render(
     <SafeAreaProvider>
-      {/* Only the route is read. */}
-      <PortalScreen route={route} navigation={{} as never} />
+      <PortalLoaderContext.Provider value={portal}>{portalScreen()}</PortalLoaderContext.Provider>
     </SafeAreaProvider>,
   );
+}
+
+function portalScreen() {
+  const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
+  // Only the route is read.
+  return <PortalScreen route={route} navigation={{} as never} />;
 }
 
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
@@ -52,12 +55,21 @@ test('before its code has run: the overlay for the first frame, then the page, w
 });
 
 test('once its code has run, a portal shows its page from its first frame and schedules the player', () => {
-  loadPortal();
+  const portal = createPortalLoader();
+  portal.load();
   jest.mocked(schedulePlayer).mockClear();
-  renderPortal();
+  renderPortal(portal);
   expect(portalShown()).toBe(true);
   expect(overlayShown()).toBe(false);
   // Counted from this portal, so that its page has the link first.
   expect(schedulePlayer).toHaveBeenCalledTimes(1);
   expect(requestPlayer).not.toHaveBeenCalled();
+});
+
+// The only test that uses the app's own loader, so no other test finds its code run.
+test('the code the live app runs (loadPortal) is what its portals show from their first frame', () => {
+  loadPortal();
+  render(<SafeAreaProvider>{portalScreen()}</SafeAreaProvider>);
+  expect(portalShown()).toBe(true);
+  expect(overlayShown()).toBe(false);
 });
