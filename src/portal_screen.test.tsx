@@ -1,6 +1,7 @@
 // A portal never waits for the animation player: its page goes first, and the player is only
 // scheduled for later. Never blank meanwhile.
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPortalLoader, loadPortal, PortalLoaderContext, PortalScreen } from './portal_screen';
@@ -55,11 +56,14 @@ test('before its code has run: the overlay for the first frame, then the page, w
 });
 
 test('once its code has run, a portal shows its page from its first frame and schedules the player', () => {
-  const portal = createPortalLoader();
+  // Code of its own, so the page shown can only have come from this loader.
+  const portal = createPortalLoader(() => ({
+    WebbView: ({ url: address }) => <Text>its own portal on {address}</Text>,
+  }));
   portal.load();
   jest.mocked(schedulePlayer).mockClear();
   renderPortal(portal);
-  expect(portalShown()).toBe(true);
+  expect(screen.getByText(`its own portal on ${url}`)).toBeTruthy();
   expect(overlayShown()).toBe(false);
   // Counted from this portal, so that its page has the link first.
   expect(schedulePlayer).toHaveBeenCalledTimes(1);

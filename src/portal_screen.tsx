@@ -16,16 +16,20 @@ type PortalLoader = {
   loaded: () => PortalModule | null;
 };
 
+function runPortalCode(): PortalModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./webview/webview') as PortalModule;
+}
+
 // The portal's code (web view surface, blur) comes with the live app's but runs only when asked
 // for: right after the live screen is in, not at the first tap. The animation player is not
 // waited for: the page goes first, and the player follows once the link is free (at the latest a
 // while after this, or after a portal shows).
-export function createPortalLoader(): PortalLoader {
+export function createPortalLoader(run: () => PortalModule = runPortalCode): PortalLoader {
   let portal: PortalModule | null = null;
   return {
     load() {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      portal ??= require('./webview/webview') as PortalModule;
+      portal ??= run();
       schedulePlayer();
       return portal;
     },
