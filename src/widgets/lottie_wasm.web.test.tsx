@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { setWasmUrl } from './lottie_player';
 import * as appPlayer from './lottie_wasm.web';
 import { createPlayerLoader, isWebAssembly, playerFallbackMs, stillOf } from './lottie_wasm.web';
-import { animationAssets } from '../core/constants/image_path';
+import { animationAssets } from '../core/constants/animation_path';
 
 jest.mock('./lottie_player', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
