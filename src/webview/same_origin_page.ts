@@ -310,7 +310,7 @@ function hookDocument(
   };
   // The activation's navigation starts before this task ends; a cancelled one never does.
   const afterActivation = () => afterTask(restoreAll);
-  const live = () => hooks.isCurrent() && hooks.takesWindows();
+  const opensWindows = () => hooks.isCurrent() && hooks.takesWindows();
   const above = (destination: 'page' | 'parent'): Window =>
     destination === 'page' || win.parent === win ? main : win.parent;
   const here = (target: string | null) =>
@@ -341,7 +341,7 @@ function hookDocument(
         ? mouse.button === 1
         : mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
     if (modified) {
-      if (!live()) return;
+      if (!opensWindows()) return;
       // A new tab by the browser's own rule, whatever the target says.
       event.preventDefault();
       hooks.openWindow(link.url);
@@ -349,7 +349,7 @@ function hookDocument(
     }
     if (event.type !== 'click') return;
     const destination = here(link.element.getAttribute('target') ?? baseTarget(doc));
-    if (destination === 'newWindow' && !live()) return;
+    if (destination === 'newWindow' && !opensWindows()) return;
     send(link.element, 'target', destination, [link.element]);
   };
   win.addEventListener('click', onActivate, true);
@@ -359,7 +359,7 @@ function hookDocument(
     if (!hooks.isCurrent()) return;
     const own = submitter?.getAttribute('formtarget') ?? null;
     const destination = here(own ?? form.getAttribute('target') ?? baseTarget(doc));
-    if (destination === 'newWindow' && !live()) return;
+    if (destination === 'newWindow' && !opensWindows()) return;
     if (own !== null && submitter) send(submitter, 'formtarget', destination, []);
     send(form, 'target', destination, submitter ? [form, submitter] : [form]);
   };

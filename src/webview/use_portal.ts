@@ -223,15 +223,15 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     const subscription = addNetworkStateListener((network) =>
       dispatch({ type: 'connection', connected: isOnline(network) }),
     );
-    let live = true;
+    let mounted = true;
     getNetworkStateAsync().then(
       (network) => {
-        if (live) dispatch({ type: 'connection', connected: isOnline(network), initial: true });
+        if (mounted) dispatch({ type: 'connection', connected: isOnline(network), initial: true });
       },
       () => {},
     );
     return () => {
-      live = false;
+      mounted = false;
       subscription.remove();
     };
   }, []);
