@@ -214,14 +214,14 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
   };
 }
 
-export type Role = 'main' | 'nested';
+type Role = 'main' | 'nested';
 
 // Where a target sends what it opens, from a frame of the surface. In the phone's web view the
 // page is the top frame, so _top and _parent there are the page's own frame, and a nested
 // frame's _top is the page. 'asIs': the browser does what the target says within the surface
 // (the same frame, a frame of that name). 'page' and 'parent': a frame above, which the
 // sandbox keeps a nested frame from navigating itself.
-export type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
+type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
 
 export function destinationOf(
   target: string | null,

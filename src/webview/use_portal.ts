@@ -45,7 +45,7 @@ import { serviceOrigin } from '../config';
 import { requestPlayer } from '../widgets/lottie_wasm';
 
 export const downloadingMessage = 'Downloading your file…';
-export const noStoragePermissionMessage =
+const noStoragePermissionMessage =
   'The file could not be saved: allow Quenvo to use storage in the phone’s settings, then try again.';
 
 // The library shows its own loading view after reload(); ours is the overlay.
@@ -75,7 +75,7 @@ function routeOf(url: string): Route {
   return routeLink(url) as Route;
 }
 
-export type PortalOptions = {
+type PortalOptions = {
   // Makes this portal a window sheet: back without history and the page's close call it.
   onClose?: () => void;
   // Where a new window on a web address goes; without it the window loads here.

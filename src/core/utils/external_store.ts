@@ -6,7 +6,7 @@ export type ExternalStore<T> = {
   get: () => T;
 };
 
-export type WritableStore<T> = ExternalStore<T> & { set: (next: T) => void };
+type WritableStore<T> = ExternalStore<T> & { set: (next: T) => void };
 
 // `watch` reports the value through `set` until the function it returns is called.
 export type Watch<T> = (set: (next: T) => void) => () => void;

@@ -5,7 +5,7 @@ import { externalStore, type ExternalStore } from './external_store';
 import { houseFontFiles } from './font_files';
 import { houseFamilies } from '../constants/font_families';
 
-export type HouseFonts = ExternalStore<boolean> & {
+type HouseFonts = ExternalStore<boolean> & {
   // Asks once for the life of the instance; later calls do nothing, even after a failure.
   request: () => void;
 };
