@@ -53,22 +53,22 @@ function StartUpFrame({ load }: { load: LoadAppFrame }) {
 
   useEffect(() => {
     const firstFrameAt = Date.now();
-    let alive = true;
+    let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       load().then(
         ({ AppFrame }) => {
-          if (alive) setLive({ AppFrame, firstFrameAt });
+          if (mounted) setLive({ AppFrame, firstFrameAt });
         },
         // A chunk that failed to arrive (a dropped connection) is asked for again.
         () => {
-          if (alive) timer = setTimeout(attempt, retryMs);
+          if (mounted) timer = setTimeout(attempt, retryMs);
         },
       );
     };
     attempt();
     return () => {
-      alive = false;
+      mounted = false;
       clearTimeout(timer);
     };
   }, [load]);
@@ -97,14 +97,15 @@ export function MyApp({
   functions: Allfunctons;
   loadFrame?: LoadAppFrame;
 }) {
-  // After each commit, not during the render: the first frame asks for its own pictures, and in
-  // a browser the precache's work would hold that frame back.
+  // The precache runs after each commit: the first frame asks for its own pictures, and in a
+  // browser the precache's work would hold that frame back.
   useEffect(() => {
     for (const path of [...urlImages, logoPath, logoWhitePath]) {
       void functions.loadImg(path);
     }
   });
-  // Portrait up and down; the answer does not matter.
+  // The orientation request is made in the render itself: one cheap message, on its way before
+  // the first frame. Portrait up and down; the answer does not matter.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
     // Unsupported (some browsers): nothing to do.
   });

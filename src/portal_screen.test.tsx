@@ -1,9 +1,10 @@
 // A portal never waits for the animation player: its page goes first, and the player is only
 // scheduled for later. Never blank meanwhile.
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadPortal, PortalScreen, resetPortalForTests } from './portal_screen';
+import { createPortalLoader, loadPortal, PortalLoaderContext, PortalScreen } from './portal_screen';
 import { requestPlayer, schedulePlayer } from './widgets/lottie_wasm';
 
 jest.mock('./webview/webview', () => {
@@ -15,26 +16,29 @@ jest.mock('./webview/webview', () => {
 jest.mock('./widgets/lottie_wasm', () => ({
   requestPlayer: jest.fn(() => new Promise(() => {})),
   schedulePlayer: jest.fn(),
-  usePlayer: () => null,
   stillOf: () => undefined,
 }));
 
 const url = 'https://example.org/dashboard';
 
 beforeEach(() => {
-  resetPortalForTests();
   jest.mocked(schedulePlayer).mockClear();
   jest.mocked(requestPlayer).mockClear();
 });
 
-function renderPortal() {
-  const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
+// Each test starts as the app does, with the portal's code not yet run.
+function renderPortal(portal = createPortalLoader()) {
   render(
     <SafeAreaProvider>
-      {/* Only the route is read. */}
-      <PortalScreen route={route} navigation={{} as never} />
+      <PortalLoaderContext.Provider value={portal}>{portalScreen()}</PortalLoaderContext.Provider>
     </SafeAreaProvider>,
   );
+}
+
+function portalScreen() {
+  const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
+  // Only the route is read.
+  return <PortalScreen route={route} navigation={{} as never} />;
 }
 
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
@@ -52,12 +56,24 @@ test('before its code has run: the overlay for the first frame, then the page, w
 });
 
 test('once its code has run, a portal shows its page from its first frame and schedules the player', () => {
-  loadPortal();
+  // Code of its own, so the page shown can only have come from this loader.
+  const portal = createPortalLoader(() => ({
+    WebbView: ({ url: address }) => <Text>its own portal on {address}</Text>,
+  }));
+  portal.load();
   jest.mocked(schedulePlayer).mockClear();
-  renderPortal();
-  expect(portalShown()).toBe(true);
+  renderPortal(portal);
+  expect(screen.getByText(`its own portal on ${url}`)).toBeTruthy();
   expect(overlayShown()).toBe(false);
   // Counted from this portal, so that its page has the link first.
   expect(schedulePlayer).toHaveBeenCalledTimes(1);
   expect(requestPlayer).not.toHaveBeenCalled();
+});
+
+// The only test that uses the app's own loader, so no other test finds its code run.
+test('the code the live app runs (loadPortal) is what its portals show from their first frame', () => {
+  loadPortal();
+  render(<SafeAreaProvider>{portalScreen()}</SafeAreaProvider>);
+  expect(portalShown()).toBe(true);
+  expect(overlayShown()).toBe(false);
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,21 +10,43 @@ import { Loader } from './widgets/loader';
 
 type PortalModule = typeof import('./webview/webview');
 
-let portal: PortalModule | null = null;
+type PortalLoader = {
+  load: () => PortalModule;
+  // The portal's code once it has run; null before.
+  loaded: () => PortalModule | null;
+};
+
+function runPortalCode(): PortalModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./webview/webview') as PortalModule;
+}
 
 // The portal's code (web view surface, blur) comes with the live app's but runs only when asked
 // for: right after the live screen is in, not at the first tap. The animation player is not
 // waited for: the page goes first, and the player follows once the link is free (at the latest a
 // while after this, or after a portal shows).
-export function loadPortal(): PortalModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  portal ??= require('./webview/webview') as PortalModule;
-  schedulePlayer();
-  return portal;
+export function createPortalLoader(run: () => PortalModule = runPortalCode): PortalLoader {
+  let portal: PortalModule | null = null;
+  return {
+    load() {
+      portal ??= run();
+      schedulePlayer();
+      return portal;
+    },
+    loaded: () => portal,
+  };
 }
 
+const appPortal = createPortalLoader();
+
+export const loadPortal = appPortal.load;
+
+// The app's one loader; a test hands a portal a fresh one through the context.
+export const PortalLoaderContext = createContext<PortalLoader>(appPortal);
+
 export function PortalScreen({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
-  const [shown, setShown] = useState(() => portal);
+  const portal = useContext(PortalLoaderContext);
+  const [shown, setShown] = useState(portal.loaded);
 
   useEffect(() => {
     schedulePlayer();
@@ -32,14 +54,14 @@ export function PortalScreen({ route }: NativeStackScreenProps<RootStackParamLis
 
   useEffect(() => {
     if (shown) return;
-    let alive = true;
+    let mounted = true;
     void Promise.resolve().then(() => {
-      if (alive) setShown(loadPortal());
+      if (mounted) setShown(portal.load());
     });
     return () => {
-      alive = false;
+      mounted = false;
     };
-  }, [shown]);
+  }, [portal, shown]);
 
   if (shown) return <shown.WebbView url={route.params.url} />;
   // The portal's own first look while its code runs: the page in its insets under the loading
@@ -57,8 +79,3 @@ const styles = StyleSheet.create({
   insets: { flex: 1, backgroundColor: colors.brandPurple },
   page: { flex: 1, backgroundColor: colors.white },
 });
-
-// For tests that need the portal's code not yet run.
-export function resetPortalForTests(): void {
-  portal = null;
-}

@@ -38,7 +38,7 @@ export function safeFileName(name: string, mime: string): string {
   return cleaned.slice(0, maxNameLength - extension.length) + extension;
 }
 
-export type DataFile =
+type DataFile =
   | { mime: string; encoding: 'base64'; content: string }
   | { mime: string; encoding: 'utf8'; content: string };
 

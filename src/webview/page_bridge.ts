@@ -3,7 +3,7 @@
 // comes from the service's own origin; `close` alone is taken from any (the sheet's page may be a
 // bank's).
 
-export const bridgeTag = 'bridge/1';
+const bridgeTag = 'bridge/1';
 
 // The largest file the app takes from a page.
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -13,7 +13,7 @@ export const maxFileChars = Math.ceil(maxFileBytes / 3) * 4;
 // printing gets the same room.
 export const maxMessageChars = maxFileChars + 64 * 1024;
 
-export type PageMessage =
+type PageMessage =
   | { type: 'ready' }
   | { type: 'file'; name: string; mime: string; base64: string }
   | { type: 'fileTooLarge'; name: string }

@@ -290,7 +290,7 @@ describe('portalReducer: what the web view is asked to do', () => {
     expect(counts(run(before, ...events))).toEqual({ ...counts(before), ...change });
   });
 
-  test('a replaced web view is alive and has no page yet', () => {
+  test('a replaced web view is up and has no page yet', () => {
     const fresh = run(dead, { type: 'retry' }, { type: 'retryPauseOver' });
     expect(fresh.surface).toEqual({ generation: 1, gone: false, hasPage: false });
     expect(run(fresh, { type: 'pageStarted' }).surface.hasPage).toBe(true);

@@ -137,7 +137,7 @@ function disarm(state: PortalState): PortalState {
   return state.watchdog.armed ? { ...state, watchdog: { ...state.watchdog, armed: false } } : state;
 }
 
-function alive(state: PortalState): PortalState {
+function signOfLife(state: PortalState): PortalState {
   return state.watchdog.armed
     ? {
         ...state,
@@ -202,7 +202,7 @@ function step(state: PortalState, event: PortalEvent): PortalState {
       // While a load is awaited it is that load's start, seen after the page was complete.
       return state.isLoading ? step(state, { type: 'pageStarted' }) : withPage(state);
     case 'resourceError':
-      return alive({
+      return signOfLife({
         ...state,
         hasError: true,
         loadError: 'error',
@@ -233,7 +233,7 @@ function step(state: PortalState, event: PortalEvent): PortalState {
     case 'pageReady':
       // Only for a load still awaited with no error since its start (a retry's reload too).
       if (!state.isLoading || state.loadError === 'error' || !state.watchdog.armed) return state;
-      return alive({ ...state, graceFor: state.load });
+      return signOfLife({ ...state, graceFor: state.load });
     case 'graceOver':
       if (state.graceFor !== event.load || event.load !== state.load) return state;
       // As a clean finish: the page is the user's; a later error of its document still fails.

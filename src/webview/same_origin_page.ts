@@ -222,14 +222,14 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
   };
 }
 
-export type Role = 'main' | 'nested';
+type Role = 'main' | 'nested';
 
 // Where a target sends what it opens, from a frame of the surface. In the phone's web view the
 // page is the top frame, so _top and _parent there are the page's own frame, and a nested
 // frame's _top is the page. 'asIs': the browser does what the target says within the surface
 // (the same frame, a frame of that name). 'page' and 'parent': a frame above, which the
 // sandbox keeps a nested frame from navigating itself.
-export type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
+type Destination = 'asIs' | 'page' | 'parent' | 'newWindow';
 
 export function destinationOf(
   target: string | null,
@@ -318,7 +318,7 @@ function hookDocument(
   };
   // The activation's navigation starts before this task ends; a cancelled one never does.
   const afterActivation = () => afterTask(restoreAll);
-  const live = () => hooks.isCurrent() && hooks.takesWindows();
+  const opensWindows = () => hooks.isCurrent() && hooks.takesWindows();
   const above = (destination: 'page' | 'parent'): Window =>
     destination === 'page' || win.parent === win ? main : win.parent;
   const here = (target: string | null) =>
@@ -349,7 +349,7 @@ function hookDocument(
         ? mouse.button === 1
         : mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
     if (modified) {
-      if (!live()) return;
+      if (!opensWindows()) return;
       // A new tab by the browser's own rule, whatever the target says.
       event.preventDefault();
       hooks.openWindow(link.url);
@@ -357,7 +357,7 @@ function hookDocument(
     }
     if (event.type !== 'click') return;
     const destination = here(link.element.getAttribute('target') ?? baseTarget(doc));
-    if (destination === 'newWindow' && !live()) return;
+    if (destination === 'newWindow' && !opensWindows()) return;
     send(link.element, 'target', destination, [link.element]);
   };
   win.addEventListener('click', onActivate, true);
@@ -367,7 +367,7 @@ function hookDocument(
     if (!hooks.isCurrent()) return;
     const own = submitter?.getAttribute('formtarget') ?? null;
     const destination = here(own ?? form.getAttribute('target') ?? baseTarget(doc));
-    if (destination === 'newWindow' && !live()) return;
+    if (destination === 'newWindow' && !opensWindows()) return;
     if (own !== null && submitter) send(submitter, 'formtarget', destination, []);
     send(form, 'target', destination, submitter ? [form, submitter] : [form]);
   };

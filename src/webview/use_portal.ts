@@ -45,7 +45,7 @@ import { serviceOrigin } from '../config';
 import { requestPlayer } from '../widgets/lottie_wasm';
 
 export const downloadingMessage = 'Downloading your file…';
-export const noStoragePermissionMessage =
+const noStoragePermissionMessage =
   'The file could not be saved: allow Quenvo to use storage in the phone’s settings, then try again.';
 
 // The library shows its own loading view after reload(); ours is the overlay.
@@ -68,7 +68,7 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
 
 const service = originOf(serviceOrigin);
 
-export type PortalOptions = {
+type PortalOptions = {
   // Makes this portal a window sheet: back without history and the page's close call it.
   onClose?: () => void;
   // Where a new window on a web address goes; without it the window loads here.
@@ -218,15 +218,15 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     const subscription = addNetworkStateListener((network) =>
       dispatch({ type: 'connection', connected: isOnline(network) }),
     );
-    let live = true;
+    let mounted = true;
     getNetworkStateAsync().then(
       (network) => {
-        if (live) dispatch({ type: 'connection', connected: isOnline(network), initial: true });
+        if (mounted) dispatch({ type: 'connection', connected: isOnline(network), initial: true });
       },
       () => {},
     );
     return () => {
-      live = false;
+      mounted = false;
       subscription.remove();
     };
   }, []);

@@ -10,8 +10,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 // Android's WebViewClient codes, so handlers see the same numbers on both platforms.
-export const errorBadUrl = -12;
-export const errorUnsupportedScheme = -10;
+const errorBadUrl = -12;
+const errorUnsupportedScheme = -10;
 export const errorConnect = -6;
 
 export function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
@@ -38,9 +38,9 @@ export function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
 }
 
 // What the page shows of itself: its title and history, when it is on our origin.
-export type PageFacts = Pick<WebViewNativeEvent, 'title' | 'canGoBack' | 'canGoForward'>;
+type PageFacts = Pick<WebViewNativeEvent, 'title' | 'canGoBack' | 'canGoForward'>;
 
-export function pageEvent(url: string, loading: boolean, facts: PageFacts): WebViewNativeEvent {
+function pageEvent(url: string, loading: boolean, facts: PageFacts): WebViewNativeEvent {
   return { url, loading, ...facts, lockIdentifier: 0 };
 }
 

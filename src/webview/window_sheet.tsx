@@ -6,7 +6,7 @@ import { colors } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
 
-export const sheetSurfaceId = 'sheet-webview';
+const sheetSurfaceId = 'sheet-webview';
 
 // A page opened as a new window (a payment's confirmation, the terms), over the page that opened
 // it, which stays loaded and running beneath. It is a portal of its own: overlay, failure form,

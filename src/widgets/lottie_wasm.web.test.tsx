@@ -6,17 +6,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setWasmUrl } from './lottie_player';
-import {
-  isWebAssembly,
-  playerFallbackMs,
-  requestPlayer,
-  resetPlayerForTests,
-  schedulePlayer,
-  stillOf,
-  PlayerView,
-  usePlayerIn,
-} from './lottie_wasm.web';
-import { animationAssets } from '../core/constants/image_path';
+import * as appPlayer from './lottie_wasm.web';
+import { createPlayerLoader, isWebAssembly, playerFallbackMs, stillOf } from './lottie_wasm.web';
+import { animationAssets } from '../core/constants/animation_path';
 
 jest.mock('./lottie_player', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -39,9 +31,14 @@ const answer = (bytes: Uint8Array, ok = true, status = 200) =>
   ({ ok, status, arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }) as Response;
 const wasm = () => answer(emptyModule);
 
+// Each test starts as the app does, with no player asked for.
+let loader: ReturnType<typeof createPlayerLoader>;
+const requestPlayer = () => loader.requestPlayer();
+const schedulePlayer = () => loader.schedulePlayer();
+
 beforeEach(() => {
   answers = [];
-  resetPlayerForTests();
+  loader = createPlayerLoader();
   jest.mocked(setWasmUrl).mockClear();
   global.fetch = jest.fn(
     () => new Promise<Response>((resolve, reject) => answers.push({ resolve, reject })),
@@ -55,6 +52,7 @@ afterEach(() => {
 });
 
 function Probe() {
+  const { usePlayerIn, PlayerView } = loader;
   return (
     <>
       <Text>{usePlayerIn() ? 'player in' : 'no player'}</Text>
@@ -172,4 +170,24 @@ describe('stillOf', () => {
     expect(stillOf('assets/missing.json')).toBeUndefined();
     expect(stillOf('constructor')).toBeUndefined();
   });
+});
+
+// The only test that uses the app's own instance, so no other test sees its player.
+test("the app's panels draw the player its portal asked for", async () => {
+  const { PlayerView, requestPlayer: request, usePlayerIn } = appPlayer;
+  function AppProbe() {
+    return (
+      <>
+        <Text>{usePlayerIn() ? 'player in' : 'no player'}</Text>
+        <PlayerView source={{ uri: 'x' }} />
+      </>
+    );
+  }
+  render(<AppProbe />);
+  const asked = request();
+  expect(global.fetch).toHaveBeenCalledTimes(1);
+  await act(async () => answers[0]!.resolve(wasm()));
+  await expect(asked).resolves.toBe(true);
+  expect(screen.getByText('player in')).toBeTruthy();
+  expect(screen.getByText('the player')).toBeTruthy();
 });

@@ -6,7 +6,9 @@
 // shows a still picture of the animation.
 import { Asset } from 'expo-asset';
 import type { LottieViewProps } from 'lottie-react-native';
-import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+import { externalStore } from '../core/utils/external_store';
 
 type Player = typeof import('./lottie_player').LottieView;
 
@@ -19,18 +21,6 @@ export const playerFallbackMs = 5000;
 
 const wasmHeader = [0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00];
 
-let player: Player | null = null;
-let pending: Promise<boolean> | null = null;
-let fallback: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = () => player;
-
 // A captive portal answers any address with its own page, 200 and all: only a module this
 // browser could compile is handed over.
 export function isWebAssembly(bytes: ArrayBuffer): boolean {
@@ -39,67 +29,75 @@ export function isWebAssembly(bytes: ArrayBuffer): boolean {
   return typeof WebAssembly !== 'undefined' && WebAssembly.validate(bytes);
 }
 
-async function fetchPlayer(): Promise<boolean> {
-  const [code, bytes] = await Promise.all([
-    import('./lottie_player'),
-    fetch(Asset.fromModule(playerWasm).uri, { priority: 'low' }).then((response) =>
-      response.ok ? response.arrayBuffer() : Promise.reject(new Error(String(response.status))),
-    ),
-  ]);
-  if (!isWebAssembly(bytes)) return false;
-  code.setWasmUrl(URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' })));
-  player = code.LottieView;
-  listeners.forEach((listener) => listener());
-  return true;
+type PlayerLoader = {
+  // Brings in the player's code and its WebAssembly now; the portal calls it once its first page
+  // has finished. A fetch that failed (no connection, not WebAssembly) is tried again at the next
+  // call. Resolves whether the player is in.
+  requestPlayer: () => Promise<boolean>;
+  // Makes sure the player comes even if nobody asks for it: a while after the latest call.
+  schedulePlayer: () => void;
+  // Whether the player may be drawn now; asks for it while it is not in, since a panel needs it.
+  usePlayerIn: () => boolean;
+  // The player once it is in; nothing before.
+  PlayerView: (props: LottieViewProps) => ReactElement | null;
+};
+
+export function createPlayerLoader(): PlayerLoader {
+  const player = externalStore<Player | null>(null);
+  let pending: Promise<boolean> | null = null;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+
+  async function fetchPlayer(): Promise<boolean> {
+    const [code, bytes] = await Promise.all([
+      import('./lottie_player'),
+      fetch(Asset.fromModule(playerWasm).uri, { priority: 'low' }).then((response) =>
+        response.ok ? response.arrayBuffer() : Promise.reject(new Error(String(response.status))),
+      ),
+    ]);
+    if (!isWebAssembly(bytes)) return false;
+    code.setWasmUrl(URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' })));
+    player.set(code.LottieView);
+    return true;
+  }
+
+  function requestPlayer(): Promise<boolean> {
+    clearTimeout(fallback);
+    fallback = undefined;
+    if (player.get()) return Promise.resolve(true);
+    pending ??= fetchPlayer()
+      .catch(() => false)
+      .finally(() => {
+        pending = null;
+      });
+    return pending;
+  }
+
+  function schedulePlayer(): void {
+    if (player.get() || pending) return;
+    clearTimeout(fallback);
+    fallback = setTimeout(() => void requestPlayer(), playerFallbackMs);
+  }
+
+  function usePlayerIn(): boolean {
+    const inNow = useSyncExternalStore(player.subscribe, player.get, player.get) !== null;
+    useEffect(() => {
+      if (!inNow) void requestPlayer();
+    }, [inNow]);
+    return inNow;
+  }
+
+  function PlayerView(props: LottieViewProps) {
+    const loaded = useSyncExternalStore(player.subscribe, player.get, player.get);
+    return loaded ? createElement(loaded, props) : null;
+  }
+
+  return { requestPlayer, schedulePlayer, usePlayerIn, PlayerView };
 }
 
-// Brings in the player's code and its WebAssembly now; the portal calls it once its first page
-// has finished. A fetch that failed (no connection, not WebAssembly) is tried again at the next
-// call. Resolves whether the player is in.
-export function requestPlayer(): Promise<boolean> {
-  clearTimeout(fallback);
-  fallback = undefined;
-  if (player) return Promise.resolve(true);
-  pending ??= fetchPlayer()
-    .catch(() => false)
-    .finally(() => {
-      pending = null;
-    });
-  return pending;
-}
-
-// Makes sure the player comes even if nobody asks for it: a while after the latest call.
-export function schedulePlayer(): void {
-  if (player || pending) return;
-  clearTimeout(fallback);
-  fallback = setTimeout(() => void requestPlayer(), playerFallbackMs);
-}
-
-// Whether the player may be drawn now; asks for it while it is not in, since a panel needs it.
-export function usePlayerIn(): boolean {
-  const inNow = useSyncExternalStore(subscribe, current, current) !== null;
-  useEffect(() => {
-    if (!inNow) void requestPlayer();
-  }, [inNow]);
-  return inNow;
-}
-
-// The player once it is in; nothing before.
-export function PlayerView(props: LottieViewProps) {
-  const loaded = useSyncExternalStore(subscribe, current, current);
-  return loaded ? createElement(loaded, props) : null;
-}
+// The app's one player.
+export const { requestPlayer, schedulePlayer, usePlayerIn, PlayerView } = createPlayerLoader();
 
 // The first frame of the animation at `path`, as an image address that needs no request.
 export function stillOf(path: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(stills, path) ? stills[path] : undefined;
-}
-
-// For tests that need a fresh start.
-export function resetPlayerForTests(): void {
-  clearTimeout(fallback);
-  fallback = undefined;
-  player = null;
-  pending = null;
-  listeners.clear();
 }

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fitDown, PanelAnimation } from './panel_animation';
-import { animationAssets } from '../core/constants/image_path';
+import { animationAssets, animationPaths } from '../core/constants/animation_path';
+
+const { noInternet, reconnecting } = animationPaths;
 
 // As on a phone by default: the native player, always there, and no still. A test can take the
 // player away and give stills, as the browser build has them before its player is in.
@@ -26,14 +28,12 @@ const still = () => screen.queryByTestId('error-animation-still');
 
 describe('PanelAnimation', () => {
   test('a file that failed stays away, the other one still plays', () => {
-    render(<PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />);
+    render(<PanelAnimation path={noInternet} boxWidth={360} boxHeight={320} />);
     fireEvent(lottie()!, 'animationFailure', { nativeEvent: { error: 'Unable to parse' } });
     expect(lottie()).toBeNull();
 
-    screen.rerender(
-      <PanelAnimation path="assets/reconnecting.json" boxWidth={360} boxHeight={320} />,
-    );
-    expect(lottie()?.props.source).toBe(animationAssets['assets/reconnecting.json']);
+    screen.rerender(<PanelAnimation path={reconnecting} boxWidth={360} boxHeight={320} />);
+    expect(lottie()?.props.source).toBe(animationAssets[reconnecting]);
   });
 
   test('a path with no bundled file draws nothing', () => {
@@ -44,10 +44,10 @@ describe('PanelAnimation', () => {
 
 describe('PanelAnimation before the player is in', () => {
   const stills = {
-    'assets/nointernet.json': 'data:image/svg+xml,no-internet',
-    'assets/reconnecting.json': 'data:image/svg+xml,reconnecting',
+    [noInternet]: 'data:image/svg+xml,no-internet',
+    [reconnecting]: 'data:image/svg+xml,reconnecting',
   };
-  const { w, h } = animationAssets['assets/nointernet.json'] as { w: number; h: number };
+  const { w, h } = animationAssets[noInternet] as { w: number; h: number };
 
   test.each([
     ['at its own size in a roomy box', 360, 320, 1],
@@ -55,11 +55,9 @@ describe('PanelAnimation before the player is in', () => {
   ])('the still stands in its place %s', (_, boxWidth, boxHeight, scale) => {
     mockPlayer.inNow = false;
     mockPlayer.stills = stills;
-    render(
-      <PanelAnimation path="assets/nointernet.json" boxWidth={boxWidth} boxHeight={boxHeight} />,
-    );
+    render(<PanelAnimation path={noInternet} boxWidth={boxWidth} boxHeight={boxHeight} />);
     expect(lottie()).toBeNull();
-    expect(still()?.props.source).toMatchObject({ uri: stills['assets/nointernet.json'] });
+    expect(still()?.props.source).toMatchObject({ uri: stills[noInternet] });
     // The box the animation will be drawn in, filled by the still.
     expect(StyleSheet.flatten(still()!.props.style)).toMatchObject({
       position: 'absolute',
@@ -77,11 +75,9 @@ describe('PanelAnimation before the player is in', () => {
   test('the animation takes over once the player has the file, and the other form brings its own still', () => {
     mockPlayer.inNow = false;
     mockPlayer.stills = stills;
-    render(<PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />);
+    render(<PanelAnimation path={noInternet} boxWidth={360} boxHeight={320} />);
     mockPlayer.inNow = true;
-    screen.rerender(
-      <PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />,
-    );
+    screen.rerender(<PanelAnimation path={noInternet} boxWidth={360} boxHeight={320} />);
     // Beneath the player until it has drawn: no empty box between the two.
     expect(still()).not.toBeNull();
     const player = lottie();
@@ -89,17 +85,15 @@ describe('PanelAnimation before the player is in', () => {
     expect(still()).toBeNull();
     expect(lottie()).toBe(player);
 
-    screen.rerender(
-      <PanelAnimation path="assets/reconnecting.json" boxWidth={360} boxHeight={320} />,
-    );
-    expect(still()?.props.source).toMatchObject({ uri: stills['assets/reconnecting.json'] });
+    screen.rerender(<PanelAnimation path={reconnecting} boxWidth={360} boxHeight={320} />);
+    expect(still()?.props.source).toMatchObject({ uri: stills[reconnecting] });
     fireEvent(lottie()!, 'animationLoaded');
     expect(still()).toBeNull();
   });
 
   test('with no player and no still the box stays empty', () => {
     mockPlayer.inNow = false;
-    render(<PanelAnimation path="assets/nointernet.json" boxWidth={360} boxHeight={320} />);
+    render(<PanelAnimation path={noInternet} boxWidth={360} boxHeight={320} />);
     expect(lottie()).toBeNull();
     expect(still()).toBeNull();
   });

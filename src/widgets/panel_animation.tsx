@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { PlayerView, stillOf, usePlayerIn } from './lottie_wasm';
-import { animationSource } from '../core/constants/image_path';
+import { animationSource } from '../core/constants/animation_path';
 
 // Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the
 // file is in, or if it cannot be used. Where the player has to be fetched first (the browser),

@@ -1,1 +1,1 @@
-export { colors, type Mode } from './theme';
+export { colors } from './theme';

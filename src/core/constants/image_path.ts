@@ -22,19 +22,9 @@ export const imageAssets: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/logoWhite.png': require('../../../assets/logoWhite.png'),
 };
 
-export const animationAssets: Readonly<Record<string, object>> = {
-  'assets/reconnecting.json': require('../../../assets/reconnecting.json'),
-  'assets/nointernet.json': require('../../../assets/nointernet.json'),
-};
-
-function lookUp<T>(table: Readonly<Record<string, T>>, path: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, path) ? table[path] : undefined;
-}
-
 export function imageSource(path: string): ImageSourcePropType | undefined {
-  return lookUp(imageAssets, path);
+  return Object.prototype.hasOwnProperty.call(imageAssets, path) ? imageAssets[path] : undefined;
 }
 
-export function animationSource(path: string): object | undefined {
-  return lookUp(animationAssets, path);
-}
+// Until the error panel's test takes it from animation_path.ts.
+export { animationAssets } from './animation_path';

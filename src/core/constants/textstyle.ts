@@ -1,5 +1,5 @@
 import { colors } from './colors';
-import { houseFamilies } from '../utils/fonts';
+import { houseFamilies } from './font_families';
 
 export type HouseTextStyle = {
   readonly fontFamily: string;

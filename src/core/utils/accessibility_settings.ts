@@ -9,20 +9,20 @@ type ChangeEvent = 'highTextContrastChanged' | 'darkerSystemColorsChanged' | 're
 function watchSetting(query: () => Promise<boolean>, event: ChangeEvent) {
   return (set: (value: boolean) => void) => {
     let changed = false;
-    let live = true;
+    let watching = true;
     const subscription = AccessibilityInfo.addEventListener(event, (value: boolean) => {
       changed = true;
       set(value);
     });
     query().then(
       (value) => {
-        if (live && !changed) set(value);
+        if (watching && !changed) set(value);
       },
       // An older system without the query: the default look.
       () => {},
     );
     return () => {
-      live = false;
+      watching = false;
       subscription.remove();
     };
   };

@@ -1,59 +1,48 @@
 import * as Font from 'expo-font';
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { externalStore, type ExternalStore } from './external_store';
 import { houseFontFiles } from './font_files';
+import { houseFamilies } from '../constants/font_families';
 
-// Family names are the font map keys: the same names the expo-font plugin gives the embedded
-// files on Android, so native builds and runtime loading agree.
-export const houseFamilies = {
-  semiBold: 'Baloo2_600SemiBold',
-  bold: 'Baloo2_700Bold',
-} as const;
+type HouseFonts = ExternalStore<boolean> & {
+  // Asks once for the life of the instance; later calls do nothing, even after a failure.
+  request: () => void;
+};
 
-let ready = false;
-let started = false;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getReady(): boolean {
-  return ready;
-}
-
-// Asked once for the life of the app; texts draw in the system font meanwhile.
-export function requestHouseFonts(): void {
-  if (started) return;
-  started = true;
-  const families = Object.values(houseFamilies);
-  if (families.every((family) => Font.isLoaded(family))) {
-    ready = true;
-    return;
-  }
-  Font.loadAsync({
-    [houseFamilies.semiBold]: houseFontFiles.semiBold,
-    [houseFamilies.bold]: houseFontFiles.bold,
-  }).then(
-    () => {
-      ready = true;
-      listeners.forEach((listener) => listener());
+export function createHouseFonts(): HouseFonts {
+  const ready = externalStore(false);
+  let started = false;
+  return {
+    subscribe: ready.subscribe,
+    get: ready.get,
+    request() {
+      if (started) return;
+      started = true;
+      // Already there (embedded in a native build, or loaded before): ready for the first frame.
+      if (Object.values(houseFamilies).every((family) => Font.isLoaded(family))) {
+        ready.set(true);
+        return;
+      }
+      Font.loadAsync({
+        [houseFamilies.semiBold]: houseFontFiles.semiBold,
+        [houseFamilies.bold]: houseFontFiles.bold,
+      }).then(
+        () => ready.set(true),
+        (error: unknown) => {
+          console.warn('Baloo 2 could not be loaded; texts stay in the system font.', error);
+        },
+      );
     },
-    (error: unknown) => {
-      console.warn('Baloo 2 could not be loaded; texts stay in the system font.', error);
-    },
-  );
+  };
 }
 
+// The app's one instance; a test hands its texts a fresh one through the context.
+export const HouseFontsContext = createContext<HouseFonts>(createHouseFonts());
+
+// Texts draw in the system font until the house fonts are in.
 export function useHouseFontsReady(): boolean {
-  requestHouseFonts();
-  return useSyncExternalStore(subscribe, getReady, getReady);
-}
-
-// For tests that need a fresh start-up.
-export function resetHouseFontsForTests(): void {
-  ready = false;
-  started = false;
-  listeners.clear();
+  const fonts = useContext(HouseFontsContext);
+  fonts.request();
+  return useSyncExternalStore(fonts.subscribe, fonts.get, fonts.get);
 }

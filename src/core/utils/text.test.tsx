@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 
 import { setColorScheme } from '../../../jest/device';
-import { resetHouseFontsForTests } from './fonts';
+import { createHouseFonts, HouseFontsContext } from './fonts';
 import { fakeSystem } from '../../../jest/system_settings';
 import { AppText } from './text';
 import { colors, themeFor } from '../constants/theme';
@@ -15,9 +15,11 @@ function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
-beforeEach(() => {
-  resetHouseFontsForTests();
-});
+// Every test starts as the app does, with the house fonts not yet asked for.
+function renderFresh(ui: React.ReactElement) {
+  const fonts = createHouseFonts();
+  render(<HouseFontsContext.Provider value={fonts}>{ui}</HouseFontsContext.Provider>);
+}
 
 type Case = {
   name: string;
@@ -30,7 +32,7 @@ type Case = {
 
 function renderCase(kind: Case['kind'], props: Record<string, unknown>) {
   const Component = AppText[kind] as React.ComponentType<Record<string, unknown>>;
-  render(<Component text="t" {...props} />);
+  renderFresh(<Component text="t" {...props} />);
 }
 
 describe('AppText with Baloo 2 loaded', () => {
@@ -142,7 +144,7 @@ describe('AppText with Baloo 2 loaded', () => {
 
   test('long text is never cut to a number of lines', () => {
     const long = 'word '.repeat(200);
-    render(<AppText.captionMedium text={long} />);
+    renderFresh(<AppText.captionMedium text={long} />);
     expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
   });
 });
@@ -166,7 +168,7 @@ describe('AppText before Baloo 2 is ready', () => {
   });
 
   test('draws at once in the system font with the same weight, then switches by itself', async () => {
-    render(
+    renderFresh(
       <>
         <AppText.heading text="h" color="#fff" />
         <AppText.captionMedium text="c" />
@@ -190,7 +192,7 @@ describe('AppText before Baloo 2 is ready', () => {
 
   test('a failed load leaves the system font and warns once', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(
+    renderFresh(
       <>
         <AppText.heading text="h" color="#fff" />
         <AppText.heading text="h2" color="#fff" />
@@ -210,7 +212,7 @@ describe('the caption grey with more contrast', () => {
   ] as const)('in $scheme mode follows the setting both ways', async ({ scheme, grey }) => {
     setColorScheme(scheme);
     const system = fakeSystem({ highTextContrast: true });
-    render(
+    renderFresh(
       <>
         <AppText.captionMedium text="c" />
         <AppText.captionMedium text="own" color="#123456" />

@@ -10,10 +10,10 @@ type Common = Omit<TextProps, 'style' | 'children'> & {
   height?: number | null;
 };
 
-export type HeadingProps = Common & { color: ColorValue };
-export type CaptionMediumProps = Common & { color?: ColorValue | null };
+type HeadingProps = Common & { color: ColorValue };
+type CaptionMediumProps = Common & { color?: ColorValue | null };
 
-export function resolveTextStyle(
+function resolveTextStyle(
   base: HouseTextStyle,
   overrides: { color?: ColorValue | null; fontSize?: number | null; height?: number | null },
   fontReady: boolean,
