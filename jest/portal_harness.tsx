@@ -16,7 +16,7 @@ import * as webViewModule from 'react-native-webview';
 
 import { createAppStack } from '../src/app_frame';
 import type { RootStackParamList } from '../src/navigation_types';
-import { loadPortal, PortalScreen } from '../src/portal_screen';
+import { loadPortal, PortalGate } from '../src/webview/portal_gate';
 
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
 type WebViewMockModule = typeof import('../__mocks__/react-native-webview');
@@ -60,7 +60,7 @@ function Home() {
 }
 
 // The app's own stack and portal screen; only the home screen is a stand-in.
-const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalScreen });
+const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalGate });
 
 // As on a phone once the live screen is in: the portal's code has run, so a pushed portal shows
 // its web view from its first frame.

@@ -7,7 +7,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigation_types';
 import { OnBoarding } from './onBoarding/onboarding_view';
-import { loadPortal, PortalScreen } from './portal_screen';
+import { loadPortal, PortalGate } from './webview/portal_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,7 +33,7 @@ export function createAppStack(screens: StackScreens) {
   };
 }
 
-const AppStack = createAppStack({ OnBoarding, WebbView: PortalScreen });
+const AppStack = createAppStack({ OnBoarding, WebbView: PortalGate });
 
 // Created once: React skips an element it was handed the time before, so a re-render of the
 // start-up frame above stops here instead of rendering the container and the navigator again.

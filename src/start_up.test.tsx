@@ -5,7 +5,7 @@ import { settle, startClock, type Clock } from '../jest/clock';
 import { hidden, indicatedSlide, openPortals, styleOf } from '../jest/queries';
 import * as appFrame from './app_frame';
 import { dashboardUrl, registrationUrl } from './config';
-import { colors } from './core/constants/colors';
+import { colors } from './core/constants/theme';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp, type LoadAppFrame } from './main';
 import { RestingIndicator } from './onBoarding/components/resting_indicator';

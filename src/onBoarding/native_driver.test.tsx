@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { NativeModules, View } from 'react-native';
 
 import { centredSlide, indicatedSlide } from '../../jest/queries';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 import { TickSpinner } from '../widgets/tick_spinner';
 import { PageIndicator } from './components/page_indicator';
 import { SlideCarousel } from './components/slide_carousel';

@@ -9,7 +9,7 @@ import { setColorScheme } from '../../jest/device';
 import { asIs, centredSlide, hidden, indicatedSlide, styleOf } from '../../jest/queries';
 import { createAppStack } from '../app_frame';
 import { serviceOrigin } from '../config';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 import { imageAssets } from '../core/constants/image_path';
 import type { RootStackParamList } from '../navigation_types';
 import { activeDotWidth, colourChannels, dotSize } from './components/dot_geometry';

@@ -27,9 +27,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { parseDataAddress } from './file_names';
-import { isLoadableAddress, routeLink, type LinkRoute } from './links';
+import { isLoadableAddress, routeLink, type LinkRoute } from './link_rule';
 import { failureOf } from './load_errors';
-import { createHandOffs } from './outside_links';
+import { createHandOffs } from './hand_offs';
 import { originOf, pageBridgeScript, parsePageMessage } from './page_bridge';
 import { printPage, saveFile, savePageFile, shareDownload, tellFileTooLarge } from './page_files';
 import {

@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { groupLinkMessage } from './group_link_message';
 import { openAppTitle } from './open_app_dialog';
-import { handOffGapMs, noAppMessage } from './outside_links';
+import { handOffGapMs, noAppMessage } from './hand_offs';
 import {
   android,
   portalView,
@@ -40,7 +40,7 @@ async function settle() {
 }
 
 // The user taps the links in these tests; links a script fires with no tap ask first
-// (outside_links.test.ts, and the question below).
+// (hand_offs.test.ts, and the question below).
 function loadedPortal() {
   const harness = renderPortal(page);
   android.load(page);

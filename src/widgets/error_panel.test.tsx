@@ -6,7 +6,7 @@ import { setColorScheme, setWindow } from '../../jest/device';
 import { fakeSystem } from '../../jest/system_settings';
 import { ErrorPanel } from './error_panel';
 import { colors, themeFor } from '../core/constants/theme';
-import { animationAssets } from '../core/constants/image_path';
+import { animationAssets } from '../core/constants/animation_path';
 
 beforeEach(() => {
   setWindow({ width: 360, height: 640 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { animationPaths } from '../core/constants/animation_path';
 import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
@@ -16,7 +17,7 @@ type Form = {
 
 const failure: Form = {
   heading: 'Oops, something went wrong!',
-  animation: 'assets/nointernet.json',
+  animation: animationPaths.noInternet,
   caption: 'Please check your internet connection and retry',
   label: 'Retry',
 };
@@ -29,7 +30,7 @@ const wrongClock: Form = {
 
 const reconnecting: Form = {
   heading: 'Reconnecting. . .',
-  animation: 'assets/reconnecting.json',
+  animation: animationPaths.reconnecting,
   caption: 'Please wait',
   label: 'Retrying . . . ',
 };

@@ -9,7 +9,7 @@ import { hidden, styleOf as style } from '../../jest/queries';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
 import { spinnerAngle } from './tick_spinner.testing';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 
 // How soft the page under the overlay is, in dp.
 const blurSigma = 5;

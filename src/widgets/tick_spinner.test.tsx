@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { startClock } from '../../jest/clock';
 import { hidden } from '../../jest/queries';
 import { fakeSystem } from '../../jest/system_settings';
-import { colors } from '../core/constants/colors';
+import { colors } from '../core/constants/theme';
 import { TickSpinner } from './tick_spinner';
 import { spinnerAngle } from './tick_spinner.testing';
 

@@ -25,6 +25,3 @@ export const imageAssets: Readonly<Record<string, ImageSourcePropType>> = {
 export function imageSource(path: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(imageAssets, path) ? imageAssets[path] : undefined;
 }
-
-// Until the error panel's test takes it from animation_path.ts.
-export { animationAssets } from './animation_path';

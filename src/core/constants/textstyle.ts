@@ -1,4 +1,4 @@
-import { colors } from './colors';
+import { colors } from './theme';
 import { houseFamilies } from './font_families';
 
 export type HouseTextStyle = {

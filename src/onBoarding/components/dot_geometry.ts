@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../core/constants/colors';
+import { colors } from '../../core/constants/theme';
 
 // Plain numbers and strings only: the resting first frame draws its dots from this too, before
 // anything animated has loaded.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../core/constants/colors';
+import { colors } from '../../core/constants/theme';
 import { activeDotWidth, dotFrame, dotLook, dotSize } from './dot_geometry';
 import { drawnDotWidth } from './dot_probe.testing';
 import { PageIndicator } from './page_indicator';

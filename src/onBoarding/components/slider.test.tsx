@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 
-import { colors } from '../../core/constants/colors';
+import { colors } from '../../core/constants/theme';
 import { imageAssets } from '../../core/constants/image_path';
 import { setColorScheme, setWindow, type ColorScheme } from '../../../jest/device';
 import { asIs, styleOf } from '../../../jest/queries';

@@ -8,7 +8,7 @@ import {
   mayHandOff,
   parseIntentUrl,
   routeLink,
-} from './links';
+} from './link_rule';
 
 describe('isGroupInvite', () => {
   test.each([

@@ -1,6 +1,12 @@
 import { Alert, Linking } from 'react-native';
 
-import { isGroupInvite, isLoadableAddress, mayHandOff, schemeOf, type IntentLink } from './links';
+import {
+  isGroupInvite,
+  isLoadableAddress,
+  mayHandOff,
+  schemeOf,
+  type IntentLink,
+} from './link_rule';
 
 export const noAppMessage = 'No app on this phone can open this link.';
 

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { parseIntentUrl } from './links';
-import { createHandOffs, handOffGapMs, touchGraceMs, type LinkHandlers } from './outside_links';
+import { parseIntentUrl } from './link_rule';
+import { createHandOffs, handOffGapMs, touchGraceMs, type LinkHandlers } from './hand_offs';
 import { groupInvitePrefix } from '../config';
 
 let openURL: jest.SpyInstance;

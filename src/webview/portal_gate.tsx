@@ -3,12 +3,12 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from './core/constants/colors';
-import type { RootStackParamList } from './navigation_types';
-import { schedulePlayer } from './widgets/lottie_wasm';
-import { Loader } from './widgets/loader';
+import { colors } from '../core/constants/theme';
+import type { RootStackParamList } from '../navigation_types';
+import { schedulePlayer } from '../widgets/lottie_wasm';
+import { Loader } from '../widgets/loader';
 
-type PortalModule = typeof import('./webview/webview');
+type PortalModule = typeof import('./webview');
 
 type PortalLoader = {
   load: () => PortalModule;
@@ -18,7 +18,7 @@ type PortalLoader = {
 
 function runPortalCode(): PortalModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./webview/webview') as PortalModule;
+  return require('./webview') as PortalModule;
 }
 
 // The portal's code (web view surface, blur) comes with the live app's but runs only when asked
@@ -44,7 +44,7 @@ export const loadPortal = appPortal.load;
 // The app's one loader; a test hands a portal a fresh one through the context.
 export const PortalLoaderContext = createContext<PortalLoader>(appPortal);
 
-export function PortalScreen({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
+export function PortalGate({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
   const portal = useContext(PortalLoaderContext);
   const [shown, setShown] = useState(portal.loaded);
 

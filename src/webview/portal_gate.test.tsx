@@ -4,16 +4,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createPortalLoader, loadPortal, PortalLoaderContext, PortalScreen } from './portal_screen';
-import { requestPlayer, schedulePlayer } from './widgets/lottie_wasm';
+import { createPortalLoader, loadPortal, PortalLoaderContext, PortalGate } from './portal_gate';
+import { requestPlayer, schedulePlayer } from '../widgets/lottie_wasm';
 
-jest.mock('./webview/webview', () => {
+jest.mock('./webview', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebbView: ({ url }: { url: string }) => <MockText>portal on {url}</MockText> };
 });
 
 // A player whose code never comes: nothing may wait for it.
-jest.mock('./widgets/lottie_wasm', () => ({
+jest.mock('../widgets/lottie_wasm', () => ({
   requestPlayer: jest.fn(() => new Promise(() => {})),
   schedulePlayer: jest.fn(),
   stillOf: () => undefined,
@@ -38,7 +38,7 @@ function renderPortal(portal = createPortalLoader()) {
 function portalScreen() {
   const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
   // Only the route is read.
-  return <PortalScreen route={route} navigation={{} as never} />;
+  return <PortalGate route={route} navigation={{} as never} />;
 }
 
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
