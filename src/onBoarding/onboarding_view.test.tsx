@@ -13,8 +13,8 @@ import { colors } from '../core/constants/theme';
 import { imageAssets } from '../core/constants/image_path';
 import type { RootStackParamList } from '../navigation_types';
 import { activeDotWidth, colourChannels, dotSize } from './components/dot_geometry';
-import { drawnDotColour, drawnDotWidth } from './components/dot_probe.testing';
-import { fingerOn } from './components/finger.testing';
+import { drawnDotColour, drawnDotWidth } from '../../jest/dots';
+import { fingerOn } from '../../jest/finger';
 import { OnBoarding } from './onboarding_view';
 import { slides } from './slides';
 

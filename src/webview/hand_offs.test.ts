@@ -4,6 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { parseIntentUrl } from './link_rule';
 import { createHandOffs, handOffGapMs, touchGraceMs, type LinkHandlers } from './hand_offs';
 import { groupInvitePrefix } from '../config';
+import { settle } from '../../jest/clock';
 
 let openURL: jest.SpyInstance;
 
@@ -14,11 +15,6 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(() => {});
 });
-
-// Linking's and the question's promises settle on the microtask queue.
-async function settle() {
-  await act(async () => {});
-}
 
 function setUp(extra: Partial<LinkHandlers> = {}) {
   const handlers = { loadHere: jest.fn(), refuseGroupInvite: jest.fn(), ...extra };

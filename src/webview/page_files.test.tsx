@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { notSavedMessage, tooLargeMessage } from './file_names';
@@ -11,6 +10,7 @@ import {
   shareAsync,
 } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';
+import { settle } from '../../jest/clock';
 
 const page = dashboardUrl;
 const receipt = Buffer.from('%PDF-1.4 Quenvo receipt 0042').toString('base64');
@@ -28,11 +28,6 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-// Writing is synchronous; the share sheet's promise settles on the microtask queue.
-async function settle() {
-  await act(async () => {});
-}
 
 function loadedPortal(at = page) {
   renderPortal(page);

@@ -15,6 +15,7 @@ import {
   webViewMock,
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix, publicSiteName } from '../config';
+import { settle } from '../../jest/clock';
 
 const page = dashboardUrl;
 const invite = `${groupInvitePrefix}F00dCafe42`;
@@ -33,11 +34,6 @@ beforeEach(() => {
 
 const dialog = () => screen.queryByRole('alert');
 const source = () => webViewElement().props.source as { uri: string; method?: string };
-
-// Linking's promise settles on the microtask queue.
-async function settle() {
-  await act(async () => {});
-}
 
 // The user taps the links in these tests; links a script fires with no tap ask first
 // (hand_offs.test.ts, and the question below).

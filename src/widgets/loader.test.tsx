@@ -8,7 +8,7 @@ import { setWindow } from '../../jest/device';
 import { hidden, styleOf as style } from '../../jest/queries';
 import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
-import { spinnerAngle } from './tick_spinner.testing';
+import { spinnerAngle } from '../../jest/spinner';
 import { colors } from '../core/constants/theme';
 
 // How soft the page under the overlay is, in dp.

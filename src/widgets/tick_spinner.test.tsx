@@ -5,7 +5,7 @@ import { hidden } from '../../jest/queries';
 import { fakeSystem } from '../../jest/system_settings';
 import { colors } from '../core/constants/theme';
 import { TickSpinner } from './tick_spinner';
-import { spinnerAngle } from './tick_spinner.testing';
+import { spinnerAngle } from '../../jest/spinner';
 
 const angle = () => spinnerAngle(screen.getByTestId('tick-spinner', hidden));
 

@@ -1,8 +1,9 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { useMoreContrast, useReduceMotion } from './accessibility_settings';
 import { fakeSystem } from '../../../jest/system_settings';
+import { settle } from '../../../jest/clock';
 
 const hooks = [
   { name: 'more contrast', setting: 'highTextContrast', useSetting: useMoreContrast },
@@ -10,13 +11,12 @@ const hooks = [
 ] as const;
 
 // Lets the queries' promises settle.
-const answered = () => act(async () => {});
 
 describe.each(hooks)('$name', ({ setting, useSetting }) => {
   test.each([false, true])('starts as the system says (%p) and follows its changes', async (on) => {
     const system = fakeSystem({ [setting]: on });
     const { result } = renderHook(() => useSetting());
-    await answered();
+    await settle();
     expect(result.current).toBe(on);
     system.change(setting, !on);
     expect(result.current).toBe(!on);
@@ -28,7 +28,7 @@ describe.each(hooks)('$name', ({ setting, useSetting }) => {
     const system = fakeSystem({ [setting]: false });
     const { result } = renderHook(() => useSetting());
     system.change(setting, true);
-    await answered();
+    await settle();
     expect(result.current).toBe(true);
   });
 
@@ -43,7 +43,7 @@ describe.each(hooks)('$name', ({ setting, useSetting }) => {
         <Reader id="b" />
       </>,
     );
-    await answered();
+    await settle();
     expect(screen.getByText('a true')).toBeTruthy();
     expect(screen.getByText('b true')).toBeTruthy();
     expect(system.listeners(setting)).toBe(1);
@@ -58,14 +58,14 @@ test('a system without the contrast query gives the default look, quietly', asyn
     .spyOn(AccessibilityInfo, 'isHighTextContrastEnabled')
     .mockImplementation(() => Promise.reject(new Error('not available')));
   const { result } = renderHook(() => useMoreContrast());
-  await answered();
+  await settle();
   expect(result.current).toBe(false);
 });
 
 test('the two settings are independent', async () => {
   const system = fakeSystem({ reduceMotion: true });
   const { result } = renderHook(() => [useMoreContrast(), useReduceMotion()]);
-  await answered();
+  await settle();
   expect(result.current).toEqual([false, true]);
   system.change('highTextContrast', true);
   system.change('reduceMotion', false);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../../core/constants/theme';
 import { activeDotWidth, dotFrame, dotLook, dotSize } from './dot_geometry';
-import { drawnDotWidth } from './dot_probe.testing';
+import { drawnDotWidth } from '../../../jest/dots';
 import { PageIndicator } from './page_indicator';
 
 // [r, g, b] of '#RRGGBB' or 'rgba(r, g, b, a)'.

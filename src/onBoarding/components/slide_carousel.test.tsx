@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { startClock } from '../../../jest/clock';
 import { centredSlide as centred, hidden, styleOf } from '../../../jest/queries';
 import { slides } from '../slides';
-import { fingerOn, swipe } from './finger.testing';
+import { fingerOn, swipe } from '../../../jest/finger';
 import { SlideCarousel } from './slide_carousel';
 
 const width = 360;

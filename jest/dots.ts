@@ -1,8 +1,8 @@
 // Tests only: what a page dot looks like as drawn, read from the style its view was given.
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { styleOf } from '../../../jest/queries';
-import { activeDotWidth } from './dot_geometry';
+import { styleOf } from './queries';
+import { activeDotWidth } from '../src/onBoarding/components/dot_geometry';
 
 // A dot's body is laid out as wide as the active dot and squeezed sideways.
 export function drawnDotWidth(dot: ReactTestInstance): number {

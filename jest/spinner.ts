@@ -1,7 +1,7 @@
 // Tests only: the spinner's angle as drawn, read from the style its ring was given.
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { styleOf } from '../../jest/queries';
+import { styleOf } from './queries';
 
 export function spinnerAngle(ring: ReactTestInstance): string | undefined {
   const { transform } = styleOf(ring);
