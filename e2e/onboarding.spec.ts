@@ -9,6 +9,7 @@ import {
   drawnTexts,
   freezePageClock,
   headings,
+  textColour,
 } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
@@ -26,13 +27,6 @@ function isDark(): boolean {
 
 async function colourOf(page: Page, testId: string, property: 'backgroundColor' | 'color') {
   return page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el)[p], property);
-}
-
-async function textColour(page: Page, text: string) {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((el) => getComputedStyle(el).color);
 }
 
 test.describe('onboarding screen at 360 x 640', () => {

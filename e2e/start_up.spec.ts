@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { freezePageClock } from './app';
+import { fontsIn, freezePageClock } from './app';
 import { expect, test } from './fixtures';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
-
-// Baloo 2 in use, so that both looks are drawn in the same face.
-async function fontsIn(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .getByText('Welcome to Quenvo')
-        .evaluate((el) => document.fonts.status === 'loaded' && getComputedStyle(el).fontFamily),
-    )
-    .toMatch(/Baloo2_700Bold/);
-}
 
 // Every frame from the first one on, before it is drawn: is the first slide's heading in its
 // place, and the first dot the wide one? A frame where either is not would be a flash.

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GroupLinkDialog } from './group_link_dialog';
+import { hiddenFromReaders } from './hidden_from_readers';
 import { OpenAppDialog } from './open_app_dialog';
 import type { Portal } from './use_portal';
 import { WebSurface } from './web_surface';
@@ -33,11 +34,8 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
     <View style={styles.page}>
       <View
         style={StyleSheet.absoluteFill}
-        // Under the panel the page and the overlay are out of reach of a screen reader too
-        // (aria-hidden for the browser, which knows neither of the other two).
-        importantForAccessibility={hasError ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={hasError}
-        aria-hidden={hasError}
+        // Under the panel the page and the overlay are out of reach of a screen reader too.
+        {...hiddenFromReaders(hasError)}
       >
         <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
           {/* On Android the page ends at the keyboard's top, so the focused field stays in view. */}

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from './hidden_from_readers';
 import { PortalPage } from './portal_page';
 import { usePortal } from './use_portal';
 import { WindowSheet } from './window_sheet';
@@ -27,9 +28,8 @@ export function WebbView({ url }: { url: string }) {
       <View style={styles.body}>
         <View
           style={StyleSheet.absoluteFill}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={covered}
-          aria-hidden={covered}
+          // Under a sheet the page beneath is out of a screen reader's reach.
+          {...hiddenFromReaders(covered)}
         >
           <PortalPage portal={portal} />
         </View>
