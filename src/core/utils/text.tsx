@@ -55,7 +55,7 @@ function Heading(props: HeadingProps) {
   return <HouseText base={heading} {...props} />;
 }
 
-// The caption grey left to the style follows the palette, so it darkens with more contrast.
+// The caption grey left to the style follows the theme, so it darkens with more contrast.
 function CaptionMedium({ color, ...props }: CaptionMediumProps) {
   const { caption } = useTheme();
   return <HouseText base={captionMedium} color={color ?? caption} {...props} />;
