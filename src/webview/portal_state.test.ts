@@ -560,6 +560,12 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
       after: { dialog: 'none', goBacks: 0, closes: 0 },
     },
     {
+      name: 'history from a progress report, even a repeated figure, lets back step back',
+      before: run(shown, { type: 'progress', progress: 0, canGoBack: true }),
+      events: [back],
+      after: { dialog: 'none', goBacks: 1, closes: 0 },
+    },
+    {
       name: 'back without history closes a sheet',
       before: aSheet,
       events: [back],

@@ -74,8 +74,8 @@ export type PortalEvent =
   | { type: 'pageFinished' }
   // A main-document failure; `failure` says why (a connection unless told otherwise).
   | { type: 'resourceError'; failure?: PortalFailure }
-  // `progress` from 0 to 1.
-  | { type: 'progress'; progress: number }
+  // `progress` from 0 to 1; `canGoBack` as the report gives it.
+  | { type: 'progress'; progress: number; canGoBack?: boolean }
   // The service's page says its document is ready and drawn.
   | { type: 'pageReady' }
   // The grace scheduled for `load` came due.
@@ -217,11 +217,13 @@ function step(state: PortalState, event: PortalEvent): PortalState {
           : { ...state, isLoading: false, hasError: false, loadError: '', graceFor: undefined },
       );
     case 'progress': {
-      const { watchdog } = state;
+      // Progress reports carry the history too: one event, one pass, for each of them.
+      const seen = event.canGoBack === undefined ? state : { ...state, canGoBack: event.canGoBack };
+      const { watchdog } = seen;
       // Only a rise counts: a stuck load may repeat its last figure.
-      if (!watchdog.armed || event.progress <= watchdog.progress) return state;
+      if (!watchdog.armed || event.progress <= watchdog.progress) return seen;
       return {
-        ...state,
+        ...seen,
         watchdog: {
           ...watchdog,
           epoch: watchdog.epoch + 1,

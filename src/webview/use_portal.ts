@@ -335,8 +335,8 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
   }, []);
 
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    dispatch({ type: 'history', canGoBack: event.nativeEvent.canGoBack });
-    dispatch({ type: 'progress', progress: event.nativeEvent.progress });
+    const { progress, canGoBack } = event.nativeEvent;
+    dispatch({ type: 'progress', progress, canGoBack });
   }, []);
 
   const onNavigationStateChange = useCallback((navigation: WebViewNavigation) => {

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  DeviceEventEmitter,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pageBridgeScript } from './page_bridge';
 import {
@@ -27,6 +21,7 @@ import {
   webViewElement,
   webViewMock,
 } from '../../jest/portal_harness';
+import { hideKeyboard, showKeyboard } from '../../jest/keyboard';
 import { dashboardUrl, serviceOrigin } from '../config';
 import * as player from '../widgets/lottie_wasm';
 
@@ -217,15 +212,6 @@ describe('what the failure form says', () => {
 });
 
 describe('the keyboard on Android', () => {
-  const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
-    act(() => {
-      DeviceEventEmitter.emit(name, {
-        duration: 0,
-        easing: 'keyboard',
-        endCoordinates: { screenX: 0, screenY: top, width: 360, height: 664 - top },
-      });
-    });
-
   test("the web view ends at the keyboard's top while it shows, and gets its height back", () => {
     // The portal's page below the status bar, to the window's bottom.
     jest
@@ -239,9 +225,9 @@ describe('the keyboard on Android', () => {
     expect(within(inner).getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
     const pageBox = () => StyleSheet.flatten(inner.props.style);
 
-    keyboard('keyboardDidShow', 400);
+    showKeyboard(400);
     expect(pageBox()).toMatchObject({ marginBottom: 224 });
-    keyboard('keyboardDidHide', 664);
+    hideKeyboard();
     expect(pageBox()).toMatchObject({ marginBottom: 0 });
   });
 });

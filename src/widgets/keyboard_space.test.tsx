@@ -2,32 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardSpace } from './keyboard_space';
+import { hideKeyboard, showKeyboard } from '../../jest/keyboard';
 
 // Where the box sits in the window (what measureInWindow answers), changed by a test the way
 // the system changes it.
 let frame = { y: 0, height: 640 };
-
-// As React Native's root view sends them on Android: screenY is the keyboard's top edge on the
-// screen; height leaves out the navigation bar.
-function showKeyboard(top: number, navigationBar = 48) {
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', {
-      duration: 0,
-      easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: top, width: 360, height: 640 + navigationBar - top },
-    });
-  });
-}
-
-function hideKeyboard() {
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidHide', {
-      duration: 0,
-      easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: 688, width: 360, height: 0 },
-    });
-  });
-}
 
 // The system moved or resized the box: a new frame and the layout event that goes with it.
 function relayout(next: { y: number; height: number }) {
