@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/constants/theme';
@@ -14,22 +14,17 @@ const noticeSurface = '#323232';
 // A short "Copied" at the foot of the page after each copy (`copies` counts them), where the
 // system shows no confirmation of its own. Touches pass through it to the page beneath.
 export function CopiedNotice({ copies }: { copies: number }) {
-  const [shown, setShown] = useState(false);
-  const seen = useRef(copies);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The count whose notice has had its time; those made before the notice was drawn count too.
+  const [lapsed, setLapsed] = useState(copies);
+  const shown = copies > lapsed && !systemConfirmsCopy();
 
   useEffect(() => {
-    if (copies <= seen.current) return;
-    seen.current = copies;
-    if (systemConfirmsCopy()) return;
-    setShown(true);
+    if (!shown) return;
     AccessibilityInfo.announceForAccessibility(copiedText);
     // A later copy starts the time again.
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), copiedNoticeMs);
-  }, [copies]);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+    const timer = setTimeout(() => setLapsed(copies), copiedNoticeMs);
+    return () => clearTimeout(timer);
+  }, [shown, copies]);
 
   if (!shown) return null;
   return (
