@@ -99,7 +99,7 @@ describe('what a start does with a record', () => {
 function start(): ReturnRecordModule {
   let app: ReturnRecordModule | undefined;
   jest.isolateModules(() => {
-    app = require('./return_record');
+    app = jest.requireActual<ReturnRecordModule>('./return_record');
   });
   return app!;
 }
