@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chatLinkBound, chatLinkOf } from './chat_links';
 
 const number = '2348012345678';
@@ -87,4 +90,13 @@ describe('WhatsApp chat links', () => {
   ])('%s is no chat', (_, url) => {
     expect(chatLinkOf(url)).toBeUndefined();
   });
+});
+
+test('the fixture service’s transfer page: its support link opens a chat with its message', () => {
+  const html = readFileSync(join(__dirname, '../../fixture_service/pages/transfer.html'), 'utf8');
+  const href = /id="wa-support"\s+href="([^"]+)"/.exec(html)?.[1] ?? '';
+
+  expect(chatLinkOf(href)?.app).toBe(
+    `${toApp}&text=${encodeURIComponent('Hello, I need help with a transfer')}`,
+  );
 });
