@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import {
   decideAtStart,
@@ -201,6 +201,28 @@ describe('the portal’s record as the app comes and goes', () => {
     appStateMock.set('background');
     appStateMock.set('active');
     await settle();
+
+    expect(stored()).toBeUndefined();
+  });
+
+  test('a quick return removes the record even when its writing was slow', async () => {
+    const { setItemAsync } = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    setItemAsync.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            secureStoreMock.items.set(key, value);
+            resolve();
+          }, 200),
+        ),
+    );
+    render(<Portal url={page} />);
+    appStateMock.set('background');
+    appStateMock.set('active');
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
 
     expect(stored()).toBeUndefined();
   });
