@@ -174,6 +174,10 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
+// The phone's clipboard and its secure store, kept in memory (__mocks__/).
+jest.mock('expo-clipboard');
+jest.mock('expo-secure-store');
+
 jest.mock('expo-print', () => ({
   __esModule: true,
   printAsync: jest.fn(() => Promise.resolve()),

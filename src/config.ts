@@ -16,3 +16,8 @@ export const registrationUrl = `${serviceOrigin}/account/register.php`;
 export const groupInvitePrefix = 'https://chat.whatsapp.com/';
 
 export const publicSiteName = 'quenvo.com';
+
+// The oldest Chrome engine (Android System WebView's major version) the service's pages are made
+// for. Their newest need is the gap between flexbox items (Chrome 84), which spaces the
+// dashboard's tabs; grid layouts, custom properties and ES2015 scripts are older.
+export const webEngineFloor = 84;

@@ -1,0 +1,48 @@
+import { Linking, View } from 'react-native';
+
+import { DialogActions } from './dialog_actions';
+import { DialogFrame, dialogStyles } from './dialog_frame';
+import { webViewStoreAddress, webViewStoreWebAddress } from './web_engine';
+import { dialogColours } from '../core/constants/theme';
+import { AppText } from '../core/utils/text';
+
+export const engineNoticeTitle = 'Pages may not show properly';
+export const engineNoticeText =
+  'This phone’s Android System WebView is out of date. Update it in the Play Store, then open Quenvo again.';
+
+// The store app if there is one, else the store's web page; nothing said if neither opens.
+export async function openWebViewUpdate(): Promise<void> {
+  for (const address of [webViewStoreAddress, webViewStoreWebAddress]) {
+    try {
+      await Linking.openURL(address);
+      return;
+    } catch {
+      // The next one.
+    }
+  }
+}
+
+// Over the portal when the page's engine is older than the pages need. "Update" opens the store
+// and closes it; "Not now", a tap outside and back close it.
+export function EngineNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const update = () => {
+    onClose();
+    void openWebViewUpdate();
+  };
+  return (
+    <DialogFrame visible={visible} label={engineNoticeTitle} onClose={onClose}>
+      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="engine-notice">
+        <View accessibilityRole="header">
+          <AppText.captionMedium text={engineNoticeTitle} color={dialogColours.text} />
+        </View>
+        <AppText.captionMedium text={engineNoticeText} color={dialogColours.text} />
+        <DialogActions
+          actions={[
+            { label: 'Not now', onPress: onClose },
+            { label: 'Update', onPress: update },
+          ]}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
