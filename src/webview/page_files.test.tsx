@@ -14,15 +14,13 @@ import { settle } from '../../jest/clock';
 
 const page = dashboardUrl;
 const receipt = Buffer.from('%PDF-1.4 Quenvo receipt 0042').toString('base64');
-const msg = (fields: object) => JSON.stringify({ quenvo: 'bridge/1', ...fields });
-const fileMessage = (fields: object = {}) =>
-  msg({
-    type: 'file',
-    name: 'receipt-0042.pdf',
-    mime: 'application/pdf',
-    base64: receipt,
-    ...fields,
-  });
+const fileMessage = (fields: object = {}) => ({
+  type: 'file',
+  name: 'receipt-0042.pdf',
+  mime: 'application/pdf',
+  base64: receipt,
+  ...fields,
+});
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -40,7 +38,7 @@ describe('a file the page hands over', () => {
   test("from the service's page: one file in the cache directory and one share sheet", async () => {
     loadedPortal();
 
-    android.message(serviceOrigin, fileMessage());
+    android.pageMessage(serviceOrigin, fileMessage());
     await settle();
 
     expect(written()).toEqual([
@@ -58,7 +56,7 @@ describe('a file the page hands over', () => {
   test('its name cannot reach outside the cache directory', async () => {
     loadedPortal();
 
-    android.message(serviceOrigin, fileMessage({ name: '../../databases/RKStorage' }));
+    android.pageMessage(serviceOrigin, fileMessage({ name: '../../databases/RKStorage' }));
     await settle();
 
     expect(written().map(([uri]) => uri)).toEqual(['file:///data/cache/_.._databases_RKStorage']);
@@ -72,9 +70,9 @@ describe('a file the page hands over', () => {
   ])('from %s: nothing written, no share sheet', async (_, sender) => {
     loadedPortal();
 
-    android.message(sender, fileMessage());
-    android.message(sender, msg({ type: 'fileTooLarge', name: 'x.pdf' }));
-    android.message(sender, msg({ type: 'print', html: '<p>x</p>' }));
+    android.pageMessage(sender, fileMessage());
+    android.pageMessage(sender, { type: 'fileTooLarge', name: 'x.pdf' });
+    android.pageMessage(sender, { type: 'print', html: '<p>x</p>' });
     await settle();
 
     expect(written()).toEqual([]);
@@ -84,12 +82,12 @@ describe('a file the page hands over', () => {
   });
 
   test.each([
-    ['the page refused it', msg({ type: 'fileTooLarge', name: 'statement.pdf' })],
+    ['the page refused it', { type: 'fileTooLarge', name: 'statement.pdf' }],
     ['the page sent it anyway', fileMessage({ base64: 'A'.repeat(maxFileChars + 4) })],
   ])('over 20 MB (%s): the user is told, nothing is written', async (_, data) => {
     loadedPortal();
 
-    android.message(serviceOrigin, data);
+    android.pageMessage(serviceOrigin, data);
     await settle();
 
     expect(alert).toHaveBeenCalledWith(tooLargeMessage);
@@ -106,7 +104,7 @@ describe('a file the page hands over', () => {
       throw new Error('No space left on device');
     });
 
-    android.message(serviceOrigin, fileMessage());
+    android.pageMessage(serviceOrigin, fileMessage());
     await settle();
 
     expect(alert).toHaveBeenCalledWith(notSavedMessage);
@@ -117,7 +115,7 @@ describe('a file the page hands over', () => {
     loadedPortal();
     shareAsync.mockRejectedValueOnce(new Error('dismissed'));
 
-    android.message(serviceOrigin, fileMessage());
+    android.pageMessage(serviceOrigin, fileMessage());
     await settle();
 
     expect(alert).not.toHaveBeenCalled();
@@ -129,7 +127,7 @@ describe('print', () => {
     loadedPortal();
     const html = '<!DOCTYPE html><html><head><base href="https://quenvo.com/r"></head></html>';
 
-    android.message(serviceOrigin, msg({ type: 'print', html }));
+    android.pageMessage(serviceOrigin, { type: 'print', html });
     await settle();
 
     expect(printAsync).toHaveBeenCalledTimes(1);
