@@ -86,6 +86,30 @@ describe('a file the page hands over', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  // A frame inside the service's page, where the bridge is in every frame and reports the page's
+  // origin: it has no script of ours, so no key, or only a guess at one.
+  test.each([
+    ['no key', undefined],
+    ['a guessed key', '0'.repeat(32)],
+  ])(
+    'from a frame on the service\u2019s origin with %s: nothing written or printed',
+    async (_, key) => {
+      loadedPortal();
+      const framed = (fields: object) =>
+        JSON.stringify({ quenvo: 'bridge/1', ...(key ? { key } : {}), doc: 'f4a3e', ...fields });
+
+      android.message(serviceOrigin, framed(fileMessage()));
+      android.message(serviceOrigin, framed({ type: 'fileTooLarge' }));
+      android.message(serviceOrigin, framed({ type: 'print', html: '<p>x</p>' }));
+      await settle();
+
+      expect(written()).toEqual([]);
+      expect(shareAsync).not.toHaveBeenCalled();
+      expect(printAsync).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
   test.each([
     ['the page refused it', { type: 'fileTooLarge', name: 'statement.pdf' }],
     ['the page sent it anyway', fileMessage({ base64: 'A'.repeat(maxFileChars + 4) })],
