@@ -299,6 +299,16 @@ describe('the page script, run in a page', () => {
       Object.prototype.toJSON = function () { seen.push(String(this.key)); return this; };
       JSON.stringify = function (value) { seen.push(value); return '{}'; };
       window.ReactNativeWebView.postMessage = function (data) { seen.push(data); };
+      var apply = Function.prototype.apply, slice = Array.prototype.slice;
+      Function.prototype.call = function (self) {
+        var rest = apply.bind(slice)(arguments, [1]);
+        seen.push(String(rest[0]));
+        return apply.bind(this)(self, rest);
+      };
+      Function.prototype.apply = function (self, args) {
+        seen.push(String(args && args[0]));
+        return apply.bind(this)(self, args);
+      };
       var visible = [window.print, window.close, history.pushState, URL.createObjectURL];
       for (var i = 0; i < visible.length; i++) seen.push(String(visible[i]));
       seen.push(Object.keys(window).join(','));

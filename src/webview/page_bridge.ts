@@ -176,7 +176,13 @@ export function bridgeScript(key: string): string {
   var copyLimit = ${maxCopyChars};
   var service = ${JSON.stringify(originOf(serviceOrigin) ?? '')};
   var bridge = window.ReactNativeWebView;
-  var postNow = bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage : null;
+  // Bound now, so that a page replacing Function.prototype.call later is not in the way.
+  var postNow = null;
+  try {
+    if (bridge && typeof bridge.postMessage === 'function') {
+      postNow = Function.prototype.bind.call(bridge.postMessage, bridge);
+    }
+  } catch (e) {}
 
   // One id per document, made before the page runs.
   var doc = '';
@@ -198,7 +204,7 @@ export function bridgeScript(key: string): string {
     }
     text += '}';
     try {
-      if (postNow) { postNow.call(bridge, text); return; }
+      if (postNow) { postNow(text); return; }
       var later = window.ReactNativeWebView;
       if (later) later.postMessage(text);
     } catch (e) {}
