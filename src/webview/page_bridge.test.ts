@@ -354,10 +354,11 @@ describe('the page script, run in a page', () => {
     page.window.location.hash = 'offers';
     await pageDrawn();
     const routes = readAll(page.posted).filter((m) => m?.type === 'route');
+    // A hash change fires popstate, then hashchange, as in Chrome: told twice, the same address.
     expect(routes).toEqual([
       { type: 'route', doc: expect.any(String), url: dashboard },
-      expect.objectContaining({ url: `${dashboard}#offers` }),
-      ...(routes.length === 3 ? [expect.objectContaining({ url: `${dashboard}#offers` })] : []),
+      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
+      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
     ]);
   });
 

@@ -86,6 +86,20 @@ describe('a file the page hands over', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test("an 8 MB stranger's message is answered without being parsed", async () => {
+    loadedPortal();
+    const parse = jest.spyOn(JSON, 'parse');
+    const huge = JSON.stringify({ quenvo: 'bridge/1', type: 'file', base64: 'A'.repeat(8 << 20) });
+
+    android.message('https://ads.example', huge);
+    android.message(serviceOrigin, huge);
+    await settle();
+
+    expect(parse).not.toHaveBeenCalled();
+    expect(written()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   // A frame inside the service's page, where the bridge is in every frame and reports the page's
   // origin: it has no script of ours, so no key, or only a guess at one.
   test.each([
