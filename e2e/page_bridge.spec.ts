@@ -25,7 +25,7 @@ async function downloadOf(page: Page, target: Locator) {
 // download, and the print frames it made.
 async function recordAppDocument(page: Page) {
   await page.evaluate(() => {
-    const seen = { downloads: [] as string[], prints: [] as string[] };
+    const seen = { downloads: [] as string[], prints: [] as string[], sandboxes: [] as string[] };
     (window as unknown as { seen: typeof seen }).seen = seen;
     document.addEventListener(
       'click',
@@ -41,6 +41,7 @@ async function recordAppDocument(page: Page) {
         for (const node of change.addedNodes) {
           if (node instanceof HTMLIFrameElement && node.dataset.testid === 'print-frame') {
             seen.prints.push(node.srcdoc);
+            seen.sandboxes.push(node.getAttribute('sandbox') ?? 'none');
           }
         }
       }
@@ -48,7 +49,12 @@ async function recordAppDocument(page: Page) {
   });
   return () =>
     page.evaluate(
-      () => (window as unknown as { seen: { downloads: string[]; prints: string[] } }).seen,
+      () =>
+        (
+          window as unknown as {
+            seen: { downloads: string[]; prints: string[]; sandboxes: string[] };
+          }
+        ).seen,
     );
 }
 
@@ -129,6 +135,8 @@ test.describe('the page bridge on the app origin', () => {
     expect(copy).toContain('QV-0042');
     expect(copy).toContain(`<base href="${fixture.origin}/account/receipt">`);
     expect(copy).not.toContain('<script');
+    // The frame runs no script whatever the copy holds; it may only show the print dialog.
+    expect((await seen()).sandboxes).toEqual(['allow-same-origin allow-modals']);
   });
 
   test('a PDF served as an attachment is the browser\u2019s own download; the page stays usable', async ({

@@ -129,6 +129,14 @@ function webViewEvent(url: string, loading: boolean, { canGoBack = false }: Hist
   return { target: 1, url, loading, title: '', canGoBack, canGoForward: false };
 }
 
+// The key the portal made for this web view, as its page script holds it.
+export function bridgeKeyOf(id = portalView): string {
+  const script = webViewMock.propsOf[id]?.injectedJavaScriptBeforeContentLoaded ?? '';
+  const key = /"key":' \+\s*stringify\("([0-9a-f]+)"\)/.exec(script)?.[1];
+  if (!key) throw new Error(`No page bridge key in the script of ${id}`);
+  return key;
+}
+
 // What RNCWebViewClient and RNCWebChromeClient emit, one native callback per method, to the web
 // view with this testID.
 const offline = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
@@ -187,6 +195,15 @@ export function androidView(id: string) {
     // origin as the url (RNCWebView.createRNCWebViewBridge), through createWebViewEvent.
     message(senderOrigin: string, data: string, history?: History) {
       emit('message', { ...webViewEvent(senderOrigin, false, history), data, lockIdentifier: 0 });
+    },
+    // A message as this web view's page script writes it: its key and a document id first.
+    pageMessage(senderOrigin: string, fields: object, doc = 'd0c', history?: History) {
+      const key = bridgeKeyOf(id);
+      this.message(
+        senderOrigin,
+        JSON.stringify({ quenvo: 'bridge/1', key, doc, ...fields }),
+        history,
+      );
     },
     // onDownloadStart on Android never reaches JS; iOS reports a download it will not show.
     fileDownload(downloadUrl: string) {

@@ -17,7 +17,7 @@ const schemeChars = /^[A-Za-z][A-Za-z0-9+.\-\t\n\r]*$/;
 const tabsOrBreaks = /[\t\n\r]+/g;
 
 // No app takes a scheme this long; reading one would cost a pass over it.
-export const schemeBound = 64;
+const schemeBound = 64;
 
 export function readAddress(url: string): Address | undefined {
   // Blanks and C0 controls before an address are dropped.
@@ -45,7 +45,7 @@ const unread: WebHost = { kind: 'unread' };
 // The mapping works per code point and never shortens one, so a name that maps to the invitation
 // host keeps at most 17 code points once the ignored ones are gone. Longer names are not mapped:
 // the mapping's binary searches and per-label checks would cost too much on megabytes.
-export const mappedNameBound = 256;
+const mappedNameBound = 256;
 
 // Up to this length a host is read by the standard's steps directly.
 const exactHostBound = 4096;

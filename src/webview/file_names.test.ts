@@ -19,6 +19,44 @@ describe('safeFileName', () => {
     expect(safeFileName(name, mime)).toBe(expected);
   });
 
+  // What a person reads is what the file is called: no character that turns the text round or
+  // draws nothing.
+  test.each([
+    ['receipt\u202Efdp.apk', 'receipt' + 'fdp.apk'],
+    ['\u202Dstatement\u202C.pdf', 'statement.pdf'],
+    ['invoice\u200F\u200E.pdf', 'invoice.pdf'],
+    ['a\u202Ab\u202Bc\u2066d\u2067e\u2068f\u2069.txt', 'abcdef.txt'],
+    ['note\u0085\u009B\u0080.txt', 'note.txt'],
+    ['\u061Creceipt.pdf', 'receipt.pdf'],
+    ['\u202E', 'download.pdf'],
+  ])('%j → %j', (name, expected) => {
+    expect(safeFileName(name, 'application/pdf')).toBe(expected);
+  });
+
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  // Android's file systems take 255 bytes: the name is cut on a whole character, its extension kept.
+  test.each([
+    // 100 two-unit emoji are 400 bytes; each is kept whole or not at all.
+    ['\u{1F4B8}'.repeat(100) + '.pdf', 400 + 4, '\u{1F4B8}'.repeat(62) + '.pdf', 252],
+    // Three bytes each (Devanagari): 90 characters are 270 bytes.
+    ['\u0930'.repeat(90) + '.pdf', 274, '\u0930'.repeat(83) + '.pdf', 253],
+    // Two bytes each: within both bounds as it is, then past 100 characters.
+    ['\u00E9'.repeat(95) + '.csv', 194, '\u00E9'.repeat(95) + '.csv', 194],
+    ['\u00E9'.repeat(140) + '.csv', 284, '\u00E9'.repeat(96) + '.csv', 196],
+    // ASCII: the 100-character bound comes first.
+    ['r'.repeat(300) + '.pdf', 304, 'r'.repeat(96) + '.pdf', 100],
+    // A surrogate half left by a cut elsewhere is dropped, not written as U+FFFD.
+    ['receipt\uD83D.pdf', 14, 'receipt.pdf', 11],
+  ])('name %# is cut on a whole character within 255 bytes', (name, before, expected, after) => {
+    expect(bytes(name as string)).toBe(before);
+    const safe = safeFileName(name as string, 'application/pdf');
+    expect(safe).toBe(expected);
+    expect(bytes(safe)).toBe(after);
+    expect(bytes(safe)).toBeLessThanOrEqual(255);
+    expect(safe).not.toMatch(/\uFFFD/);
+    expect(Buffer.from(safe, 'utf8').toString('utf8')).toBe(safe);
+  });
+
   test('a long name is cut to a safe length and keeps its extension', () => {
     const name = safeFileName(`${'statement-'.repeat(40)}.pdf`, 'application/pdf');
     expect(name.length).toBeLessThanOrEqual(100);

@@ -6,6 +6,8 @@ export const tooLargeMessage = 'This file is too large to save (over 20 MB).';
 export const notSavedMessage = 'This file could not be saved.';
 
 const maxNameLength = 100;
+// Android's file systems take at most 255 bytes of UTF-8 per name.
+const maxNameBytes = 255;
 
 const extensionOf: Record<string, string> = {
   'application/pdf': 'pdf',
@@ -20,11 +22,43 @@ const extensionOf: Record<string, string> = {
   'application/json': 'json',
 };
 
+// Bidirectional controls turn "receipt\u202Efdp.apk" into what reads as "receiptkpa.pdf"; C1
+// controls draw nothing. Both go.
+const unseen = /[\u0080-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function charBytes(char: string): number {
+  const code = char.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const char of text) bytes += charBytes(char);
+  return bytes;
+}
+
+// The longest start of `text` within both bounds, cut between whole code points (a lone half
+// of a surrogate pair would be written as U+FFFD).
+function cut(text: string, chars: number, bytes: number): string {
+  let kept = '';
+  let count = 0;
+  let size = 0;
+  for (const char of text) {
+    size += charBytes(char);
+    if (++count > chars || size > bytes) break;
+    kept += char;
+  }
+  return kept;
+}
+
 // A name that stays inside the folder it is written to and that every file system takes: no
-// path separators, no control or reserved characters, no leading dots, at most 100 characters
-// with the extension kept.
+// path separators, no control, reserved or direction-changing characters, no leading dots, at
+// most 100 characters and 255 bytes with the extension kept.
 export function safeFileName(name: string, mime: string): string {
   let cleaned = name
+    .replace(unseen, '')
+    // A lone surrogate (a name cut elsewhere) would be written as U+FFFD.
+    .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '');
@@ -32,10 +66,17 @@ export function safeFileName(name: string, mime: string): string {
     const extension = extensionOf[mime];
     cleaned = extension ? `download.${extension}` : 'download';
   }
-  if (cleaned.length <= maxNameLength) return cleaned;
+  const length = [...cleaned].length;
+  if (length <= maxNameLength && utf8Bytes(cleaned) <= maxNameBytes) return cleaned;
   const dot = cleaned.lastIndexOf('.');
   const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
-  return cleaned.slice(0, maxNameLength - extension.length) + extension;
+  const stem = cleaned.slice(0, cleaned.length - extension.length);
+  const kept = cut(
+    stem,
+    maxNameLength - [...extension].length,
+    maxNameBytes - utf8Bytes(extension),
+  );
+  return kept.replace(/[\s.]+$/, '') + extension;
 }
 
 type DataFile =

@@ -83,6 +83,18 @@ describe('routeLink', () => {
     expect(routeLink(url)).toEqual(route);
   });
 
+  test.each([
+    ['tel:*737#', 'tel:*737%23'],
+    ['tel:*737*1*500#', 'tel:*737*1*500%23'],
+    ['tel:*894%23', 'tel:*894%23'],
+    [
+      'sms:+2348000000000?body=Pay%20%23QV-0042%20#',
+      'sms:+2348000000000?body=Pay%20%23QV-0042%20%23',
+    ],
+  ])('the phone link %s is handed on as %s', (url, handedOn) => {
+    expect(routeLink(url)).toEqual({ kind: 'app', url: handedOn });
+  });
+
   test('an intent link is parsed', () => {
     expect(routeLink('intent://scan/#Intent;scheme=zxing;package=com.example.scan;end')).toEqual({
       kind: 'intent',
@@ -218,6 +230,54 @@ describe('long addresses are read to the end, not waved through', () => {
   test('a fallback longer than a page address can be is not followed', () => {
     const padded = `https://quenvo.com/${'x'.repeat(fallbackBound)}`;
     expect(parseIntentUrl(asIntentFallback(padded))).toEqual({ target: 'quenvopay://pay/7' });
+  });
+});
+
+// android.net.Uri reads each of these with host "chat": WhatsApp's own filter takes them as the
+// group link whatsapp://chat?code=….
+describe("WhatsApp's own group link in the spellings Android reads", () => {
+  const spellings = [
+    'whatsapp://chat?code=AbC',
+    'whatsapp://x@chat?code=AbC',
+    'whatsapp://user:pw@chat?code=AbC',
+    'whatsapp://a@b@chat?code=AbC',
+    'whatsapp://chat:5222?code=AbC',
+    'whatsapp://chat:?code=AbC',
+    'whatsapp://x@chat:5222?code=AbC',
+    'whatsapp://%63hat?code=AbC',
+    'whatsapp://ch%61t?code=AbC',
+    'whatsapp://%43%48%41%54?code=AbC',
+    'whatsapp://CHAT?code=AbC',
+    'WHATSAPP://Chat?Code=AbC',
+    'whatsapp://chat/?code=AbC',
+    'whatsapp://chat/any/path?code=AbC',
+    'whatsapp://chat?%63ode=AbC',
+    'whatsapp://chat?x=1&code=AbC',
+    'whatsapp:chat?code=AbC',
+    'whatsapp:///chat?code=AbC',
+    'whatsapp://ch\tat?code=AbC',
+  ];
+  test.each(spellings)('%s is refused, as a link and as an intent target', (url) => {
+    expect(isGroupInvite(url)).toBe(true);
+    expect(routeLink(url)).toEqual({ kind: 'groupInvite' });
+    const body = url.replace(/^whatsapp:/i, '');
+    const target = parseIntentUrl(`intent:${body}#Intent;scheme=whatsapp;end`).target;
+    expect(target).toBe(`whatsapp:${body}`);
+    expect(isGroupInvite(target!)).toBe(true);
+  });
+
+  test.each([
+    'whatsapp://send?phone=2348000000000',
+    'whatsapp://send?phone=234&text=code%3D1',
+    'whatsapp://chatx?code=AbC',
+    'whatsapp://xchat?code=AbC',
+    'whatsapp://chat@send?code=AbC',
+    'whatsapp://chat.example?code=AbC',
+    'whatsapp://%ZZchat?code=AbC',
+    'whatsapp://chat',
+    'whatsapp://chat?text=hello',
+  ])('%s is not the group link', (url) => {
+    expect(isGroupInvite(url)).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { readAddress, readWebHost, type Address, type WebHost } from './address_host';
+import { handOffAddress } from './tel_links';
 import { groupInvitePrefix } from '../config';
 
 type Reading = Address & { host?: WebHost };
@@ -34,24 +35,46 @@ function isInviteHost(host: WebHost | undefined): boolean {
   return host?.kind === 'name' && withoutTrailingDots(host.host) === inviteHost;
 }
 
-// whatsapp://chat?code=… in WhatsApp's own spelling, with any number of slashes and any case.
-const whatsAppChat = /^[/\t\n\r]*c[\t\n\r]*h[\t\n\r]*a[\t\n\r]*t[\t\n\r]*(?:\/[\t\n\r]*)?$/i;
-const questionMark = /\?/g;
 // A chat link's query longer than this counts as an invitation without a look: finding "code" in
 // megabytes would cost more than the web view waits, and no chat link needs one that long.
 const whatsAppQueryBound = 4096;
+const questionMark = /\?/g;
+// An authority longer than this is no host WhatsApp reads as "chat" (user info aside, which is
+// searched by lastIndexOf).
+const whatsAppHostBound = 256;
 
+function decodedOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// The host of whatsapp:… as android.net.Uri reads it: after any slashes, up to the next one; user
+// info (up to the last "@") dropped, then the port, escapes decoded. Old Android versions cut the
+// port at the last ":" whatever follows it, newer ones only before digits: either reading counts.
+function whatsAppHostIsChat(head: string): boolean {
+  const authority = /^\/*([^/#]*)/.exec(head.replace(/[\t\n\r]/g, ''))?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  if (host.length > whatsAppHostBound) return false;
+  const colon = host.lastIndexOf(':');
+  const readings = [host, colon < 0 ? host : host.slice(0, colon)];
+  return readings.some((reading) => decodedOrRaw(reading).toLowerCase() === 'chat');
+}
+
+// whatsapp://chat?code=… in WhatsApp's own spelling, or any other Android reads as that host.
 function isWhatsAppInvite({ scheme, url, body }: Reading): boolean {
   if (scheme !== 'whatsapp') return false;
   questionMark.lastIndex = body;
   const query = questionMark.exec(url)?.index;
-  if (query === undefined || !whatsAppChat.test(url.slice(body, query))) return false;
+  if (query === undefined || !whatsAppHostIsChat(url.slice(body, query))) return false;
   if (url.length - query > whatsAppQueryBound) return true;
   return url
     .slice(query + 1)
     .replace(/[\t\n\r]/g, '')
     .split('&')
-    .some((pair) => pair.slice(0, 5).toLowerCase() === 'code=');
+    .some((pair) => decodedOrRaw(pair.slice(0, 15)).slice(0, 5).toLowerCase() === 'code=');
 }
 
 function inviteIn(reading: Reading | undefined): boolean {
@@ -125,7 +148,9 @@ export function routeLink(url: string): LinkRoute {
     case 'intent':
       return { kind: 'intent', intent: intentOf(reading) };
     default:
-      return neverHandedOff.has(reading.scheme) ? { kind: 'drop' } : { kind: 'app', url };
+      return neverHandedOff.has(reading.scheme)
+        ? { kind: 'drop' }
+        : { kind: 'app', url: handOffAddress(url) };
   }
 }
 
@@ -157,7 +182,8 @@ function intentOf({ url, body: start }: Reading): IntentLink {
   const scheme = hash < 0 ? undefined : intentParameter(url, from, 'scheme');
   const packageName = hash < 0 ? undefined : intentParameter(url, from, 'package');
   const encoded = hash < 0 ? undefined : intentParameter(url, from, 'S.browser_fallback_url');
-  const target = scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? `${scheme}:${body}` : undefined;
+  const target =
+    scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? handOffAddress(`${scheme}:${body}`) : undefined;
   const fallback =
     encoded !== undefined && encoded.length <= fallbackBound
       ? decodeOrUndefined(encoded)

@@ -6,6 +6,7 @@ import { shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
+import { inertCopy } from './print_copy';
 
 export type PageFile = { name: string; mime: string; base64: string };
 
@@ -27,13 +28,22 @@ export function tellFileTooLarge(): void {
   tell(tooLargeMessage);
 }
 
-async function share(file: File, mime: string): Promise<void> {
+// The share sheet takes one file at a time (expo-sharing refuses a second while one is open), so
+// a file offered meanwhile waits for the sheet to close. Closing it without choosing resolves;
+// only a real failure rejects, and that is said.
+let shareQueue: Promise<void> = Promise.resolve();
+
+function share(file: File, mime: string): Promise<void> {
   const uti = utiOf[mime];
-  await shareAsync(file.uri, {
-    mimeType: mime,
-    dialogTitle: file.name,
-    ...(uti ? { UTI: uti } : {}),
-  });
+  const shared = shareQueue.then(() =>
+    shareAsync(file.uri, {
+      mimeType: mime,
+      dialogTitle: file.name,
+      ...(uti ? { UTI: uti } : {}),
+    }),
+  );
+  shareQueue = shared.catch(() => {});
+  return shared;
 }
 
 export async function saveFile(
@@ -54,7 +64,7 @@ export async function saveFile(
   try {
     await share(file, mime);
   } catch {
-    // Closing the share sheet without choosing is no failure.
+    tell(notSavedMessage);
   }
 }
 
@@ -62,12 +72,20 @@ export function savePageFile({ name, mime, base64 }: PageFile): Promise<void> {
   return saveFile(name, mime, base64, 'base64');
 }
 
-// The system print dialog, where the user can also save the page as a PDF.
+let printing = false;
+
+// The system print dialog, where the user can also save the page as a PDF, with a copy of the
+// page that cannot run, navigate or embed. One job at a time: a print asked for while one is
+// being made is dropped (the user is already in its dialog).
 export async function printPage(html: string): Promise<void> {
+  if (printing) return;
+  printing = true;
   try {
-    await printAsync({ html });
+    await printAsync({ html: inertCopy(html) });
   } catch {
     // Closing the dialog is no failure, and there is nothing else to tell.
+  } finally {
+    printing = false;
   }
 }
 

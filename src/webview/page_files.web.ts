@@ -1,6 +1,7 @@
 // Files and printing in the browser: a file a page hands over becomes a download, as the browser
 // itself would give it, and printing prints a copy of the page from a frame of the app's own.
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
+import { inertCopy } from './print_copy';
 
 export type PageFile = { name: string; mime: string; base64: string };
 
@@ -50,19 +51,28 @@ export function savePageFile({ name, mime, base64 }: PageFile): Promise<void> {
   return saveFile(name, mime, base64, 'base64');
 }
 
-// A hidden frame of the app's own holds the copy while the browser's print dialog shows it.
+let printing = false;
+
+// A hidden frame of the app's own holds the copy while the browser's print dialog shows it. The
+// copy is made inert as on the phone, and the frame runs no script whatever it holds: sandboxed
+// with only what printing needs (the dialog, and our own reach into it to call print). One job at
+// a time: a print asked for while one is being made is dropped.
 export async function printPage(html: string): Promise<void> {
+  if (printing) return;
+  printing = true;
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('data-testid', 'print-frame');
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;left:-10px;top:-10px';
-  frame.srcdoc = html;
+  frame.srcdoc = inertCopy(html);
   await new Promise<void>((resolve) => {
     frame.onload = () => {
       try {
         frame.contentWindow?.print();
       } finally {
         setTimeout(() => frame.remove(), 1000);
+        printing = false;
         resolve();
       }
     };

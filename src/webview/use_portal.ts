@@ -30,7 +30,7 @@ import { parseDataAddress } from './file_names';
 import { isLoadableAddress, routeLink, type LinkRoute } from './link_rule';
 import { failureOf } from './load_errors';
 import { createHandOffs } from './hand_offs';
-import { originOf, pageBridgeScript, parsePageMessage } from './page_bridge';
+import { bridgeScript, newBridgeKey, originOf, readPageMessage } from './page_bridge';
 import { printPage, saveFile, savePageFile, shareDownload, tellFileTooLarge } from './page_files';
 import {
   portalReducer,
@@ -102,6 +102,9 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     portalStart(loadable, sheet),
   );
   const controller = useRef<WebSurfaceHandle>(null);
+  // One key per portal: only this web view's own script can speak for the page.
+  const [bridgeKey] = useState(newBridgeKey);
+  const pageScript = useMemo(() => bridgeScript(bridgeKey), [bridgeKey]);
   const latest = useRef({ onClose, onNewWindow });
   latest.current = { onClose, onNewWindow };
   // The page on show, as the web view last reported it.
@@ -288,29 +291,35 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     [handOff],
   );
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const { data, url: sender } = event.nativeEvent;
-    const message = parsePageMessage(data, sender, serviceOrigin);
-    switch (message?.type) {
-      case 'ready':
-        dispatch({ type: 'pageReady' });
-        break;
-      case 'file':
-        void savePageFile(message);
-        break;
-      case 'fileTooLarge':
-        tellFileTooLarge();
-        break;
-      case 'print':
-        void printPage(message.html);
-        break;
-      case 'close':
-        dispatch({ type: 'close' });
-        break;
-      case undefined:
-        break;
-    }
-  }, []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { data, url: sender } = event.nativeEvent;
+      const message = readPageMessage(data, sender, serviceOrigin, bridgeKey);
+      switch (message?.type) {
+        case 'ready':
+          dispatch({ type: 'pageReady' });
+          break;
+        case 'file':
+          void savePageFile(message);
+          break;
+        case 'fileTooLarge':
+          tellFileTooLarge();
+          break;
+        case 'print':
+          void printPage(message.html);
+          break;
+        case 'close':
+          dispatch({ type: 'close' });
+          break;
+        case 'document':
+        case 'route':
+        case 'copy':
+        case undefined:
+          break;
+      }
+    },
+    [bridgeKey],
+  );
 
   const onLoadStart = useCallback((event: WebViewNavigationEvent) => {
     pageUrl.current = event.nativeEvent.url;
@@ -378,7 +387,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
       // The library's defaults already give page scripts, DOM storage, pinch zoom without
       // buttons, wide viewport with overview, more than one window, no file access, no mixed
       // content and debugging in debug builds only.
-      injectedJavaScriptBeforeContentLoaded: pageBridgeScript,
+      injectedJavaScriptBeforeContentLoaded: pageScript,
       onMessage,
       onShouldStartLoadWithRequest,
       onOpenWindow,
@@ -397,6 +406,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
     }),
     [
       source,
+      pageScript,
       onMessage,
       onShouldStartLoadWithRequest,
       onOpenWindow,

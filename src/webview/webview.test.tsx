@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { pageBridgeScript } from './page_bridge';
+import { bridgeScript } from './page_bridge';
 import {
   portalReducer,
   portalStart,
@@ -13,6 +13,7 @@ import {
 import {
   android,
   appState,
+  bridgeKeyOf,
   ios,
   network,
   renderPortal,
@@ -65,7 +66,7 @@ describe('the portal loading its page', () => {
 
     expect(props).toMatchObject({
       javaScriptCanOpenWindowsAutomatically: true,
-      injectedJavaScriptBeforeContentLoaded: pageBridgeScript,
+      injectedJavaScriptBeforeContentLoaded: bridgeScript(bridgeKeyOf()),
       onMessage: expect.any(Function),
       downloadingMessage: expect.stringMatching(/\S/),
       lackPermissionToDownloadMessage: expect.stringMatching(/\S/),
@@ -533,13 +534,12 @@ describe('a load that stalls', () => {
 });
 
 describe('a page that is drawn but never finishes', () => {
-  const ready = JSON.stringify({ quenvo: 'bridge/1', type: 'ready' });
   // A dashboard whose text and buttons are there, with one image whose host never answers.
   function drawnButHanging(sender = serviceOrigin) {
     renderPortal(page);
     android.pageStarted(page);
     android.progress(page, 0.7);
-    android.message(sender, ready);
+    android.pageMessage(sender, { type: 'ready' });
   }
 
   test("is the user's after the grace: no overlay, and no failure form at any time after", () => {
@@ -603,7 +603,7 @@ describe('a page that is drawn but never finishes', () => {
     tapRetry();
     advance(500);
     android.pageStarted(page);
-    android.message(serviceOrigin, ready);
+    android.pageMessage(serviceOrigin, { type: 'ready' });
     advance(readyGraceMs - 1);
     expect(heading()).toBe('reconnecting');
     advance(1);
@@ -631,7 +631,21 @@ describe('a page that is drawn but never finishes', () => {
   test("a message that is not the bridge's changes nothing", () => {
     renderPortal(page);
     android.pageStarted(page);
-    for (const data of ['ready', '{"type":"ready"}', '{"quenvo":"bridge/2","type":"ready"}', '']) {
+    const keyless = JSON.stringify({ quenvo: 'bridge/1', doc: 'd0c', type: 'ready' });
+    const otherKey = JSON.stringify({
+      quenvo: 'bridge/1',
+      key: 'f'.repeat(32),
+      doc: 'd0c',
+      type: 'ready',
+    });
+    for (const data of [
+      'ready',
+      '{"type":"ready"}',
+      '{"quenvo":"bridge/2","type":"ready"}',
+      '',
+      keyless,
+      otherKey,
+    ]) {
       android.message(serviceOrigin, data);
     }
     advance(readyGraceMs);

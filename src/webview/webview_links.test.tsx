@@ -224,6 +224,15 @@ describe('links for the phone', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('a USSD code reaches the dialer whole, its "#" written as %23', async () => {
+    loadedPortal();
+
+    expect(android.navigationRequest('tel:*737*1*500#')).toBe(false);
+    await settle();
+
+    expect(openURL).toHaveBeenCalledWith('tel:*737*1*500%23');
+  });
+
   test('when no app takes it, the user is told', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     loadedPortal();
