@@ -1,6 +1,7 @@
 // Phone and message links as the dialer and the messaging app must receive them. Android's
 // Uri.parse takes everything from the first "#" as the fragment, so a USSD code (*737*1*500#)
 // would reach the dialer without its final "#" and not run; "%23" is read back as "#".
+import { readAddress } from './address_host';
 
 const dialled = new Set(['tel', 'sms', 'smsto', 'mms', 'mmsto']);
 
@@ -15,20 +16,21 @@ export function handOffAddress(url: string): string {
   return scheme !== undefined && dialled.has(scheme) ? url.replace(/#/g, '%23') : url;
 }
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+// A tel: address longer than this holds no code anyone dials.
+const telBound = 256;
 
-// The code of a tel: link whose number holds "*" or "#" (a USSD code), as the user would type
-// it; undefined for a plain number or any other address.
+// The code of a tel: link whose number holds "*" or "#" (a USSD code), written out as a person
+// dials it: escapes undone, separators gone; undefined for a plain number or any other address.
 export function ussdCodeOf(url: string): string | undefined {
-  if (schemeOf(url) !== 'tel') return undefined;
-  const number = decoded(url.slice(url.indexOf(':') + 1).split(/[;?]/)[0] ?? '')
-    .replace(/[\s\u00A0-]+/g, '')
-    .replace(/^\/\//, '');
-  return /[*#]/.test(number) ? number : undefined;
+  if (url.length > telBound) return undefined;
+  const address = readAddress(url);
+  if (address?.scheme !== 'tel') return undefined;
+  const number = url.slice(address.body).replace(/^\/\//, '').split(/[;?]/)[0] ?? '';
+  let code: string;
+  try {
+    code = decodeURIComponent(number).replace(/[\s\u00A0().-]/g, '');
+  } catch {
+    return undefined;
+  }
+  return /^\+?[0-9*#]+$/.test(code) && /[*#]/.test(code) ? code : undefined;
 }
