@@ -10,29 +10,29 @@ import {
 
 const fresh = portalStart(true);
 
-type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'loadError'>;
+type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'failedSinceStart'>;
 
 // A state with these load fields, its watchdog armed exactly while something loads.
-const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
+const s = (isLoading: boolean, hasError: boolean, failedSinceStart: boolean): PortalState => ({
   ...fresh,
   isLoading,
   hasError,
-  loadError,
+  failedSinceStart,
   watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
   surface: { generation: 0, gone: false, hasPage: true },
 });
 
-const load = ({ isLoading, hasError, loadError }: PortalState): Load => ({
+const load = ({ isLoading, hasError, failedSinceStart }: PortalState): Load => ({
   isLoading,
   hasError,
-  loadError,
+  failedSinceStart,
 });
 
-const loading = s(true, false, '');
-const shown = s(false, false, '');
-const failing = s(true, true, 'error'); // error came while the page was still loading
-const failed = s(false, true, 'error');
-const retrying = s(true, true, ''); // panel up, a new load has started
+const loading = s(true, false, false);
+const shown = s(false, false, false);
+const failing = s(true, true, true); // error came while the page was still loading
+const failed = s(false, true, true);
+const retrying = s(true, true, false); // panel up, a new load has started
 
 const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(portalReducer, state);
 
@@ -649,7 +649,7 @@ describe('portalReducer over any sequence of events', () => {
         for (const event of events) {
           const next = portalReducer(state, event);
 
-          expect(next.loadError === 'error' ? next.hasError : true).toBe(true);
+          expect(next.failedSinceStart ? next.hasError : true).toBe(true);
           if (next.watchdog.armed) expect(next.isLoading).toBe(true);
           if (!state.hasError && next.hasError) {
             expect(['resourceError', 'rendererGone', 'stallCheck', 'retryPauseOver']).toContain(

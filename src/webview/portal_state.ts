@@ -3,7 +3,7 @@
 // events here and runs the effects the state asks for: a pause before a reload, a reload, a stop,
 // a step back, a fresh web view, closing the sheet.
 
-import type { LoadFailure } from './load_errors';
+import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
 export const stallMs = 30_000;
@@ -30,8 +30,8 @@ export type PortalState = Readonly<{
   // reconnecting form when both).
   isLoading: boolean;
   hasError: boolean;
-  // 'error' once a load failed since the last page start.
-  loadError: '' | 'error';
+  // Whether a load failed since the last page start: a finish then keeps the panel up.
+  failedSinceStart: boolean;
   failure: PortalFailure;
   // Armed while a load is awaited. Each sign of life gives a new epoch, so the stall check the
   // hook scheduled for an older epoch finds nothing to do. `leftMs`: what is left of the count
@@ -104,7 +104,7 @@ export function portalStart(loadable: boolean, sheet = false): PortalState {
   const start: PortalState = {
     isLoading: true,
     hasError: false,
-    loadError: '',
+    failedSinceStart: false,
     failure: 'connection',
     watchdog: { armed: true, epoch: 0, progress: 0, leftMs: stallMs },
     load: 0,
@@ -151,7 +151,7 @@ function fail(state: PortalState, failure: PortalFailure = 'connection'): Portal
     ...state,
     isLoading: false,
     hasError: true,
-    loadError: 'error',
+    failedSinceStart: true,
     failure,
     graceFor: undefined,
   });
@@ -193,7 +193,7 @@ function step(state: PortalState, event: PortalEvent): PortalState {
         withPage({
           ...state,
           isLoading: true,
-          loadError: '',
+          failedSinceStart: false,
           load: state.load + 1,
           graceFor: undefined,
         }),
@@ -205,16 +205,16 @@ function step(state: PortalState, event: PortalEvent): PortalState {
       return signOfLife({
         ...state,
         hasError: true,
-        loadError: 'error',
+        failedSinceStart: true,
         failure: event.failure ?? 'connection',
         graceFor: undefined,
       });
     case 'pageFinished':
       // A finish that follows an error keeps the panel: the page behind it is the failure.
       return disarm(
-        state.loadError === 'error'
+        state.failedSinceStart
           ? { ...state, isLoading: false, graceFor: undefined }
-          : { ...state, isLoading: false, hasError: false, loadError: '', graceFor: undefined },
+          : { ...state, isLoading: false, hasError: false, failedSinceStart: false, graceFor: undefined },
       );
     case 'progress': {
       // Progress reports carry the history too: one event, one pass, for each of them.
@@ -234,7 +234,7 @@ function step(state: PortalState, event: PortalEvent): PortalState {
     }
     case 'pageReady':
       // Only for a load still awaited with no error since its start (a retry's reload too).
-      if (!state.isLoading || state.loadError === 'error' || !state.watchdog.armed) return state;
+      if (!state.isLoading || state.failedSinceStart || !state.watchdog.armed) return state;
       return signOfLife({ ...state, graceFor: state.load });
     case 'graceOver':
       if (state.graceFor !== event.load || event.load !== state.load) return state;
