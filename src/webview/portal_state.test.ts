@@ -3,12 +3,17 @@ import * as fc from 'fast-check';
 import {
   portalReducer,
   portalStart,
+  type PortalEffect,
   type PortalEvent,
+  retryDelayMs,
   stallMs,
   type PortalState,
 } from './portal_state';
+import { dashboardUrl } from '../config';
 
-const fresh = portalStart(true);
+const page = dashboardUrl;
+const unloadable = 'quenvo.com/dashboard';
+const fresh = portalStart(page);
 
 type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'failedSinceStart'>;
 
@@ -20,6 +25,8 @@ const s = (isLoading: boolean, hasError: boolean, failedSinceStart: boolean): Po
   failedSinceStart,
   watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
   surface: { generation: 0, gone: false, hasPage: true },
+  // Past the first finish, which asks for the animation player.
+  playerAsked: true,
 });
 
 const load = ({ isLoading, hasError, failedSinceStart }: PortalState): Load => ({
@@ -34,7 +41,24 @@ const failing = s(true, true, true); // error came while the page was still load
 const failed = s(false, true, true);
 const retrying = s(true, true, false); // panel up, a new load has started
 
-const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(portalReducer, state);
+const reduce = (state: PortalState, event: PortalEvent) => portalReducer(state, event).state;
+const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(reduce, state);
+// Every effect the events ask for, in order.
+const effectsOf = (state: PortalState, ...events: PortalEvent[]): PortalEffect[] => {
+  const effects: PortalEffect[] = [];
+  events.reduce((before, event) => {
+    const step = portalReducer(before, event);
+    effects.push(...step.effects);
+    return step.state;
+  }, state);
+  return effects;
+};
+const pause: PortalEffect = {
+  type: 'startTimer',
+  ms: retryDelayMs,
+  then: { type: 'retryPauseOver' },
+};
+const ready: PortalEvent = { type: 'message', message: { type: 'ready' } };
 
 describe('portalReducer: what the screen shows', () => {
   test('starts loading, with no error and the watchdog on the first load', () => {
@@ -43,7 +67,7 @@ describe('portalReducer: what the screen shows', () => {
   });
 
   test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
-    const start = portalStart(false);
+    const start = portalStart(unloadable);
     expect(load(start)).toEqual(load(failed));
     expect(start.watchdog.armed).toBe(false);
   });
@@ -152,21 +176,21 @@ describe('portalReducer: what the screen shows', () => {
       after: failed,
     },
   ])('$name', ({ before, event, after }) => {
-    expect(load(portalReducer(before, event))).toEqual(load(after));
+    expect(load(reduce(before, event))).toEqual(load(after));
   });
 
   test.each([loading, shown, failing, failed, retrying])(
     'progress that does not rise changes nothing and keeps the same object (%#)',
     (state) => {
-      expect(portalReducer(state, { type: 'progress', progress: 0 })).toBe(state);
+      expect(reduce(state, { type: 'progress', progress: 0 })).toBe(state);
     },
   );
 
   test('an event that changes no field keeps the same object, so React skips the render', () => {
-    expect(portalReducer(shown, { type: 'resourceError' })).not.toBe(shown);
-    expect(portalReducer(failed, { type: 'resourceError' })).toBe(failed);
-    expect(portalReducer(shown, { type: 'pageFinished' })).toBe(shown);
-    expect(portalReducer(shown, { type: 'historyChanged' })).toBe(shown);
+    expect(reduce(shown, { type: 'resourceError' })).not.toBe(shown);
+    expect(reduce(failed, { type: 'resourceError' })).toBe(failed);
+    expect(reduce(shown, { type: 'pageFinished' })).toBe(shown);
+    expect(reduce(shown, { type: 'historyChanged' })).toBe(shown);
   });
 });
 
@@ -185,87 +209,87 @@ describe('portalReducer: the stall watchdog', () => {
   ])(
     '$name is a sign of life: a new epoch, so the pending check finds nothing',
     ({ before, event }) => {
-      const after = portalReducer(before, event);
+      const after = reduce(before, event);
       expect(after.watchdog.armed).toBe(true);
       expect(epoch(after)).toBeGreaterThan(epoch(before));
-      expect(load(portalReducer(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
+      expect(load(reduce(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
         load(after),
       );
     },
   );
 
   test('the same progress again is no sign of life', () => {
-    const at40 = portalReducer(loading, { type: 'progress', progress: 0.4 });
-    expect(portalReducer(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
-    expect(portalReducer(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
+    const at40 = reduce(loading, { type: 'progress', progress: 0.4 });
+    expect(reduce(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
+    expect(reduce(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
   });
 
   test('a stall stops the load once and disarms', () => {
-    const stalled = portalReducer(loading, { type: 'stallCheck', epoch: 3 });
-    expect(stalled.stops).toBe(loading.stops + 1);
+    const stalled = reduce(loading, { type: 'stallCheck', epoch: 3 });
+    expect(effectsOf(loading, { type: 'stallCheck', epoch: 3 })).toEqual([{ type: 'stopLoading' }]);
     expect(stalled.watchdog.armed).toBe(false);
-    expect(portalReducer(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
+    expect(reduce(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
   });
 
   test.each<{ name: string; before: PortalState; event: PortalEvent }>([
     { name: 'a finished page', before: loading, event: { type: 'pageFinished' } },
     { name: 'a dead renderer', before: loading, event: { type: 'rendererGone' } },
   ])('$name is never touched by the clock', ({ before, event }) => {
-    const after = portalReducer(before, event);
+    const after = reduce(before, event);
     expect(after.watchdog.armed).toBe(false);
-    expect(portalReducer(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
+    expect(reduce(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
   });
 
   test('the pause after a retry is not watched; the reload it starts is', () => {
-    const paused = portalReducer(failed, { type: 'retry' });
+    const paused = reduce(failed, { type: 'retry' });
     expect(paused.watchdog.armed).toBe(false);
-    const reloading = portalReducer(paused, { type: 'retryPauseOver' });
+    const reloading = reduce(paused, { type: 'retryPauseOver' });
     expect(reloading.watchdog.armed).toBe(true);
-    expect(load(portalReducer(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
+    expect(load(reduce(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
       load(failed),
     );
   });
 });
 
 describe('portalReducer: what the web view is asked to do', () => {
-  const counts = ({ retryPauses, reloads, stops, surface }: PortalState) => ({
-    retryPauses,
-    reloads,
-    stops,
-    generation: surface.generation,
-  });
   const noPage = { ...failed, surface: { generation: 0, gone: false, hasPage: false } };
   const dead = run(shown, { type: 'rendererGone' });
+  const reload: PortalEffect = { type: 'reload' };
 
   test.each<{
     name: string;
     before: PortalState;
     events: PortalEvent[];
-    change: Partial<ReturnType<typeof counts>>;
+    effects: PortalEffect[];
+    generation: number;
   }>([
     {
       name: 'a retry asks for a pause, not yet a reload',
       before: failed,
       events: [{ type: 'retry' }],
-      change: { retryPauses: 1 },
+      effects: [pause],
+      generation: 0,
     },
     {
       name: 'after the pause a page is reloaded',
       before: failed,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, reloads: 1 },
+      effects: [pause, reload],
+      generation: 0,
     },
     {
       name: 'a web view that never began a page is replaced instead',
       before: noPage,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, generation: 1 },
+      effects: [pause],
+      generation: 1,
     },
     {
       name: 'a web view whose renderer died is replaced instead',
       before: dead,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, generation: 1 },
+      effects: [pause],
+      generation: 1,
     },
     {
       name: 'three taps, three pauses, three reloads',
@@ -278,16 +302,19 @@ describe('portalReducer: what the web view is asked to do', () => {
         { type: 'retryPauseOver' },
         { type: 'retryPauseOver' },
       ],
-      change: { retryPauses: 3, reloads: 3 },
+      effects: [pause, pause, pause, reload, reload, reload],
+      generation: 0,
     },
     {
       name: 'a stall stops the load',
       before: loading,
       events: [{ type: 'stallCheck', epoch: 3 }],
-      change: { stops: 1 },
+      effects: [{ type: 'stopLoading' }],
+      generation: 0,
     },
-  ])('$name', ({ before, events, change }) => {
-    expect(counts(run(before, ...events))).toEqual({ ...counts(before), ...change });
+  ])('$name', ({ before, events, effects, generation }) => {
+    expect(effectsOf(before, ...events)).toEqual(effects);
+    expect(run(before, ...events).surface.generation).toBe(generation);
   });
 
   test('a replaced web view is up and has no page yet', () => {
@@ -297,9 +324,10 @@ describe('portalReducer: what the web view is asked to do', () => {
   });
 
   test('an address that cannot be loaded fails again after the pause, asking nothing', () => {
-    const after = run(portalStart(false), { type: 'retry' }, { type: 'retryPauseOver' });
+    const events: PortalEvent[] = [{ type: 'retry' }, { type: 'retryPauseOver' }];
+    const after = run(portalStart(unloadable), ...events);
     expect(load(after)).toEqual(load(failed));
-    expect(after.reloads).toBe(0);
+    expect(effectsOf(portalStart(unloadable), ...events)).toEqual([pause]);
     expect(after.surface.generation).toBe(0);
   });
 });
@@ -361,32 +389,36 @@ describe('portalReducer: the connection coming back', () => {
       },
     ],
   )('$name', ({ before, event, pauses, after }) => {
-    const next = portalReducer(before, event);
-    expect(next.retryPauses - before.retryPauses).toBe(pauses);
-    expect(load(next)).toEqual(after);
+    const { state, effects } = portalReducer(before, event);
+    expect(effects).toEqual(Array(pauses).fill(pause));
+    expect(load(state)).toEqual(after);
   });
 
   test('once per return: a second report of the same connection does nothing', () => {
-    const once = run(offline(failed), back, { type: 'retryPauseOver' }, { type: 'pageStarted' });
-    const failedAgain = run(once, { type: 'pageFinished' }, { type: 'resourceError' });
-    expect(failedAgain.retryPauses).toBe(1);
-    expect(run(failedAgain, back).retryPauses).toBe(1);
-    expect(run(failedAgain, { type: 'connection', connected: false }, back).retryPauses).toBe(2);
+    const toFailAgain: PortalEvent[] = [
+      back,
+      { type: 'retryPauseOver' },
+      { type: 'pageStarted' },
+      { type: 'pageFinished' },
+      { type: 'resourceError' },
+    ];
+    const pauses = (...events: PortalEvent[]) =>
+      effectsOf(offline(failed), ...toFailAgain, ...events).filter((e) => e.type === 'startTimer');
+    expect(pauses()).toHaveLength(1);
+    expect(pauses(back)).toHaveLength(1);
+    expect(pauses({ type: 'connection', connected: false }, back)).toHaveLength(2);
   });
 
   test('the answer to the first query does not overrule a change reported meanwhile', () => {
-    const changed = portalReducer(failed, { type: 'connection', connected: false });
-    expect(portalReducer(changed, { type: 'connection', connected: true, initial: true })).toBe(
-      changed,
+    const changed = reduce(failed, { type: 'connection', connected: false });
+    expect(reduce(changed, { type: 'connection', connected: true, initial: true })).toBe(changed);
+    expect(reduce(failed, { type: 'connection', connected: false, initial: true }).connected).toBe(
+      false,
     );
-    expect(
-      portalReducer(failed, { type: 'connection', connected: false, initial: true }).connected,
-    ).toBe(false);
   });
 });
 
 describe('portalReducer: a page that says it is drawn', () => {
-  const ready: PortalEvent = { type: 'pageReady' };
   const graceOver = (state: PortalState): PortalEvent => ({ type: 'graceOver', load: state.load });
 
   test.each<{
@@ -452,10 +484,10 @@ describe('portalReducer: a page that says it is drawn', () => {
   });
 
   test('a ready is a sign of life, and starts the grace for this load only', () => {
-    const next = portalReducer(loading, { type: 'pageReady' });
+    const next = reduce(loading, ready);
     expect(next.watchdog.epoch).toBeGreaterThan(loading.watchdog.epoch);
     expect(next.graceFor).toBe(loading.load);
-    expect(portalReducer(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
+    expect(reduce(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
   });
 });
 
@@ -507,100 +539,117 @@ describe('portalReducer: the watchdog and the app in the background', () => {
   });
 
   test('a page that is not being watched is not touched by going away', () => {
-    expect(portalReducer(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
+    expect(reduce(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
   });
 });
 
 describe('portalReducer: dialog, history, the address asked for and the sheet', () => {
-  const invite: PortalEvent = { type: 'openDialog', dialog: { kind: 'groupInvite' } };
-  const ask: PortalEvent = { type: 'openDialog', dialog: { kind: 'askOpen', scheme: 'tel' } };
+  const invite: PortalEvent = { type: 'link', route: { kind: 'groupInvite' }, at: 0 };
+  // An app link long after any touch: the question.
+  const ask: PortalEvent = { type: 'link', route: { kind: 'app', url: 'tel:1' }, at: 60_000 };
   const back: PortalEvent = { type: 'back' };
   const withHistory = run(shown, { type: 'history', canGoBack: true });
   const aSheet: PortalState = { ...shown, sheet: true };
-  const effects = ({ dialog, goBacks, closes }: PortalState) => ({
-    dialog: dialog.kind,
-    goBacks,
-    closes,
-  });
+  const goBack: PortalEffect = { type: 'goBack' };
+  const close: PortalEffect = { type: 'close' };
 
   test.each<{
     name: string;
     before: PortalState;
     events: PortalEvent[];
-    after: ReturnType<typeof effects>;
+    dialog: PortalState['dialog']['kind'];
+    effects: PortalEffect[];
   }>([
     {
       name: 'the invite dialog opens',
       before: shown,
       events: [invite],
-      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+      dialog: 'groupInvite',
+      effects: [],
     },
     {
       name: 'one question at a time: the first stays',
       before: shown,
       events: [invite, ask],
-      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+      dialog: 'groupInvite',
+      effects: [],
     },
     {
       name: 'back closes a dialog and nothing else',
       before: withHistory,
       events: [ask, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'back with history steps back',
       before: withHistory,
       events: [back],
-      after: { dialog: 'none', goBacks: 1, closes: 0 },
+      dialog: 'none',
+      effects: [goBack],
     },
     {
       name: 'back without history does nothing in the portal',
       before: shown,
       events: [back, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'history from a progress report, even a repeated figure, lets back step back',
       before: run(shown, { type: 'progress', progress: 0, canGoBack: true }),
       events: [back],
-      after: { dialog: 'none', goBacks: 1, closes: 0 },
+      dialog: 'none',
+      effects: [goBack],
     },
     {
       name: 'back without history closes a sheet',
       before: aSheet,
       events: [back],
-      after: { dialog: 'none', goBacks: 0, closes: 1 },
+      dialog: 'none',
+      effects: [close],
     },
     {
       name: 'back in a sheet with history steps back first',
       before: { ...aSheet, canGoBack: true },
       events: [back, { type: 'history', canGoBack: false }, back],
-      after: { dialog: 'none', goBacks: 1, closes: 1 },
+      dialog: 'none',
+      effects: [goBack, close],
     },
     {
       name: "the page's close closes a sheet",
       before: aSheet,
       events: [{ type: 'close' }],
-      after: { dialog: 'none', goBacks: 0, closes: 1 },
+      dialog: 'none',
+      effects: [close],
     },
     {
       name: "the page's close does nothing in the portal",
       before: shown,
       events: [{ type: 'close' }],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'a dead renderer has no history to step through',
       before: withHistory,
       events: [{ type: 'rendererGone' }, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
-  ])('$name', ({ before, events, after }) => {
-    expect(effects(run(before, ...events))).toEqual(after);
+  ])('$name', ({ before, events, dialog, effects }) => {
+    expect(run(before, ...events).dialog.kind).toBe(dialog);
+    expect(effectsOf(before, ...events)).toEqual(effects);
   });
 
   test('the address asked for alternates its spelling, so asking twice is a new request', () => {
-    const terms: PortalEvent = { type: 'loadHere', url: 'https://quenvo.com/terms' };
+    // A window the sheet's page opens loads in the sheet.
+    const terms: PortalEvent = {
+      type: 'window',
+      url: 'https://quenvo.com/terms',
+      route: { kind: 'page' },
+      at: 0,
+    };
     const once = run(shown, terms);
     const twice = run(once, terms);
     expect(once.asked).toEqual({ generation: 0, uri: 'https://quenvo.com/terms', spelled: true });
@@ -610,7 +659,7 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
   test("a fresh web view starts on the screen's address again, with no history", () => {
     const asked = run(
       { ...failed, surface: { generation: 0, gone: false, hasPage: false }, canGoBack: true },
-      { type: 'loadHere', url: 'https://quenvo.com/terms' },
+      { type: 'window', url: 'https://quenvo.com/terms', route: { kind: 'page' }, at: 0 },
       { type: 'retry' },
       { type: 'retryPauseOver' },
     );
@@ -630,7 +679,7 @@ describe('portalReducer over any sequence of events', () => {
       { type: 'retry' },
       { type: 'retryPauseOver' },
       { type: 'rendererGone' },
-      { type: 'pageReady' },
+      ready,
     ),
     fc.nat({ max: 12 }).map((load): PortalEvent => ({ type: 'graceOver', load })),
     fc
@@ -643,11 +692,11 @@ describe('portalReducer over any sequence of events', () => {
   test('the panel comes only with a failure and leaves only at a clean finish; the clock only fails what is armed', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.array(anyEvent, { maxLength: 60 }), (loadable, events) => {
-        let state = portalStart(loadable);
+        let state = portalStart(loadable ? page : unloadable);
         // True when a page start came after the last failure: only then may a finish clear it.
         let startedSinceFailure = loadable;
         for (const event of events) {
-          const next = portalReducer(state, event);
+          const { state: next, effects } = portalReducer(state, event);
 
           expect(next.failedSinceStart ? next.hasError : true).toBe(true);
           if (next.watchdog.armed) expect(next.isLoading).toBe(true);
@@ -662,10 +711,11 @@ describe('portalReducer over any sequence of events', () => {
           }
           if (event.type === 'stallCheck' && next !== state) {
             expect(state.watchdog).toMatchObject({ armed: true, epoch: event.epoch });
-            expect(next.stops).toBe(state.stops + 1);
+            expect(effects).toEqual([{ type: 'stopLoading' }]);
           }
-          expect(next.stops - state.stops).toBeLessThanOrEqual(1);
-          expect(next.retryPauses - state.retryPauses).toBeLessThanOrEqual(1);
+          const count = (type: PortalEffect['type']) => effects.filter((e) => e.type === type);
+          expect(count('stopLoading').length).toBeLessThanOrEqual(1);
+          expect(count('startTimer').length).toBeLessThanOrEqual(1);
 
           switch (event.type) {
             case 'pageStarted':

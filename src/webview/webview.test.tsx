@@ -406,7 +406,7 @@ describe('over any sequence of web view events', () => {
         ),
         (steps) => {
           renderPortal(page);
-          let expected = portalStart(true);
+          let expected = portalStart(page);
           for (const step of steps) {
             if (step === 'start') android.pageStarted(page);
             if (step === 'historyUpdate') android.historyUpdated(page);
@@ -421,7 +421,7 @@ describe('over any sequence of web view events', () => {
               expected = portalReducer(
                 expected,
                 (type === 'progress' ? { type, progress: 0.5 } : { type }) as PortalEvent,
-              );
+              ).state;
             }
 
             expect(panelShown()).toBe(expected.hasError);

@@ -1,0 +1,78 @@
+// The web view's callbacks as portal events: a pure table, one entry per callback.
+import type {
+  WebViewError,
+  WebViewMessage,
+  WebViewNativeEvent,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { serviceOrigin } from '../../config';
+import { routeLink } from '../link_rule';
+import { failureOf } from '../load_errors';
+import { parsePageMessage } from '../page_bridge';
+import type { PortalEvent, PortalMessage } from '../portal_state';
+
+// Milliseconds from a clock that only goes forward (the wall clock can be set back), for the
+// events whose time the portal weighs.
+export const portalClock = (): number => performance.now();
+
+function pageMessage({ data, url }: WebViewMessage): PortalMessage | undefined {
+  const message = parsePageMessage(data, url, serviceOrigin);
+  switch (message?.type) {
+    case undefined:
+      return undefined;
+    case 'fileTooLarge':
+      return { type: 'fileTooLarge' };
+    default:
+      return message;
+  }
+}
+
+export const webViewEvents = {
+  // Android reports every history update as a start, also those with nothing to load.
+  loadStart: ({ url, loading }: WebViewNativeEvent): PortalEvent => ({
+    type: loading === false ? 'historyChanged' : 'pageStarted',
+    url,
+  }),
+  loadEnd: (): PortalEvent => ({ type: 'pageFinished' }),
+  error: (error: WebViewError): PortalEvent => ({
+    type: 'resourceError',
+    failure: failureOf(error),
+  }),
+  progress: ({ progress, canGoBack }: WebViewNativeProgressEvent): PortalEvent => ({
+    type: 'progress',
+    progress,
+    canGoBack,
+  }),
+  navigation: ({ canGoBack, url }: WebViewNavigation): PortalEvent => ({
+    type: 'history',
+    canGoBack,
+    url,
+  }),
+  message: (event: WebViewMessage): PortalEvent | undefined => {
+    const message = pageMessage(event);
+    return message && { type: 'message', message };
+  },
+  // target="_blank" and window.open skip the request callback on Android.
+  openWindow: (url: string, at: number): PortalEvent => ({
+    type: 'window',
+    url,
+    route: routeLink(url),
+    at,
+  }),
+  rendererGone: (): PortalEvent => ({ type: 'rendererGone' }),
+  download: (url: string): PortalEvent => ({ type: 'download', url }),
+};
+
+// A navigation request: whether the web view loads it, and what the portal hears when it does
+// not.
+export function navigationRequest(
+  url: string,
+  at: number,
+): { load: true } | { load: false; event: PortalEvent } {
+  const route = routeLink(url);
+  return route.kind === 'page'
+    ? { load: true }
+    : { load: false, event: { type: 'link', route, at } };
+}
