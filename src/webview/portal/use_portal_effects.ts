@@ -1,15 +1,10 @@
 // Runs what the portal's reducer asks for: timers, the web view's reload, stop and back, the
-// sheet's close, new windows, other apps, files and printing.
+// sheet's close and new windows here; what goes to the phone in phone_effects.ts.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Alert, Linking } from 'react-native';
 
-import { noAppMessage } from '../hand_offs';
-import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../page_files';
-import type { PortalEffect } from '../portal_state';
 import type { WebSurfaceHandle } from '../web_surface';
-import { requestPlayer } from '../../widgets/lottie_wasm';
-import { portalClock } from './web_view_events';
-import type { Dispatch, RunEffect } from './use_portal_reducer';
+import { runPhoneEffect } from './phone_effects';
+import type { RunEffect } from './use_portal_reducer';
 
 export type PortalOptions = {
   // Makes this portal a window sheet: back without history and the page's close call it.
@@ -19,18 +14,11 @@ export type PortalOptions = {
 };
 
 export type PortalEffects = {
+  // The same function for the portal's life.
   run: RunEffect;
   // The web view's ref.
   attach: (handle: WebSurfaceHandle | null) => void;
 };
-
-function tellNoApp(dispatch: Dispatch): void {
-  const closed = () => dispatch({ type: 'noAppClosed' });
-  Alert.alert(noAppMessage, undefined, [{ text: 'OK', onPress: closed }], {
-    cancelable: true,
-    onDismiss: closed,
-  });
-}
 
 export function usePortalEffects(options: PortalOptions): PortalEffects {
   const surface = useRef<WebSurfaceHandle | null>(null);
@@ -48,7 +36,7 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
     };
   }, []);
 
-  const run = useCallback<RunEffect>((effect: PortalEffect, dispatch) => {
+  const run = useCallback<RunEffect>((effect, dispatch) => {
     switch (effect.type) {
       case 'startTimer': {
         const timer = setTimeout(() => {
@@ -56,7 +44,7 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
           dispatch(effect.then);
         }, effect.ms);
         timers.current.add(timer);
-        break;
+        return;
       }
       case 'reload':
         return surface.current?.reload();
@@ -68,27 +56,8 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
         return latest.current.onClose?.();
       case 'openWindow':
         return latest.current.onNewWindow?.(effect.url);
-      case 'openApp':
-        Linking.openURL(effect.url).catch(() =>
-          dispatch({ type: 'openFailed', orElse: effect.orElse, at: portalClock() }),
-        );
-        break;
-      case 'tellNoApp':
-        return tellNoApp(dispatch);
-      case 'saveFile':
-        void saveFile(effect.name, effect.mime, effect.content, effect.encoding);
-        break;
-      case 'tellFileTooLarge':
-        return tellFileTooLarge();
-      case 'print':
-        void printPage(effect.html);
-        break;
-      case 'shareDownload':
-        void shareDownload(effect.url);
-        break;
-      case 'requestPlayer':
-        void requestPlayer();
-        break;
+      default:
+        return runPhoneEffect(effect, dispatch);
     }
   }, []);
 
