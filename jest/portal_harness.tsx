@@ -12,7 +12,7 @@ import * as networkModule from 'expo-network';
 import * as printModule from 'expo-print';
 import * as sharingModule from 'expo-sharing';
 import { useLayoutEffect, type ContextType } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
@@ -117,7 +117,12 @@ function PortalAlone({ url, options, seenRef }: { url: string; options: Options;
     seenRef.current = portal;
   });
   const { key, shown, attach, props } = portal.surface;
-  return shown ? <WebSurface key={key} ref={attach} testID={portalView} {...props} /> : null;
+  // Touches as the portal's page reports them (android.tap()).
+  return (
+    <View onTouchStart={portal.actions.touched} onTouchEnd={portal.actions.touched}>
+      {shown ? <WebSurface key={key} ref={attach} testID={portalView} {...props} /> : null}
+    </View>
+  );
 }
 
 type Seen = { current: Portal | undefined };
