@@ -1,6 +1,7 @@
 // Hand-offs to other apps, as the portal's reducer decides them: the pace, the question, what is
 // refused and what an intent tries in turn.
 import { act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { handOffGapMs, touchGraceMs } from './hand_offs';
 import { parseIntentUrl, routeLink, type LinkRoute } from './link_rule';
@@ -277,5 +278,48 @@ describe('what the hand-offs refuse whoever calls them', () => {
 
     expect(state.dialog.kind).toBe('groupInvite');
     expect(effects).toEqual([]);
+  });
+});
+
+describe('hand-offs over any sequence of links, touches and answers', () => {
+  const anyStep = fc.record({
+    after: fc.nat({ max: 3 * touchGraceMs }),
+    event: fc.oneof(
+      fc
+        .constantFrom('tel:1', 'sms:2', 'intent://pay/7#Intent;scheme=quenvopay;end')
+        .map((url) => (at: number) => (url.startsWith('intent') ? intent(url, at) : link(url, at))),
+      fc.constant(touch),
+      fc.boolean().map((open) => (at: number) => answer(open, at)),
+      fc.constant((): PortalEvent => ({ type: 'closeDialog' })),
+      fc.constant((): PortalEvent => ({ type: 'back' })),
+    ),
+  });
+
+  test('one app a second at most, and only after a touch or an Open', () => {
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(anyStep, { maxLength: 40 }), (sheet, steps) => {
+        let state = portalStart(dashboardUrl, { sheet });
+        let at = 0;
+        let lastOpen = -Infinity;
+        for (const { after, event: make } of steps) {
+          at += after;
+          const event = make(at);
+          const before = state;
+          const step = portalReducer(state, event);
+          state = step.state;
+
+          expect(step.effects.length).toBeLessThanOrEqual(1);
+          for (const effect of step.effects) {
+            if (effect.type !== 'openApp') continue;
+            expect(at - lastOpen).toBeGreaterThanOrEqual(handOffGapMs);
+            lastOpen = at;
+            if (event.type === 'answer') expect(event.open).toBe(true);
+            else expect(at - before.handOffs.lastTouch).toBeLessThan(touchGraceMs);
+          }
+          // The question on screen is the one waiting, and it waits only while on screen.
+          expect(state.dialog.kind === 'askOpen').toBe(state.handOffs.asking !== undefined);
+        }
+      }),
+    );
   });
 });

@@ -749,3 +749,140 @@ describe('portalReducer over any sequence of events', () => {
     );
   });
 });
+
+describe('portalReducer: what goes to the phone', () => {
+  const file = { name: 'receipt.pdf', mime: 'application/pdf', base64: 'JVBERi0=' };
+  const dataLink = (url: string): PortalEvent => ({
+    type: 'link',
+    route: { kind: 'file', url },
+    at: 0,
+  });
+  const elsewhere = run(shown, {
+    type: 'history',
+    canGoBack: true,
+    url: 'https://pay.example.com/3ds',
+  });
+
+  test.each<{ name: string; before: PortalState; events: PortalEvent[]; effects: PortalEffect[] }>([
+    {
+      name: "a file from the service's page is saved",
+      before: shown,
+      events: [{ type: 'message', message: { type: 'file', ...file } }],
+      effects: [
+        {
+          type: 'saveFile',
+          name: file.name,
+          mime: file.mime,
+          content: file.base64,
+          encoding: 'base64',
+        },
+      ],
+    },
+    {
+      name: 'a file too large is named so',
+      before: shown,
+      events: [{ type: 'message', message: { type: 'fileTooLarge' } }],
+      effects: [{ type: 'tellFileTooLarge' }],
+    },
+    {
+      name: 'print hands the page over',
+      before: shown,
+      events: [{ type: 'message', message: { type: 'print', html: '<p>r</p>' } }],
+      effects: [{ type: 'print', html: '<p>r</p>' }],
+    },
+    {
+      name: "a data: link on the service's page is saved, unnamed",
+      before: shown,
+      events: [dataLink('data:text/csv,a%2Cb')],
+      effects: [{ type: 'saveFile', name: '', mime: 'text/csv', content: 'a,b', encoding: 'utf8' }],
+    },
+    {
+      name: "a data: link on another origin's page is not",
+      before: elsewhere,
+      events: [dataLink('data:text/csv,a%2Cb')],
+      effects: [],
+    },
+    {
+      name: 'a data: link back on the service is saved again',
+      before: elsewhere,
+      events: [{ type: 'pageStarted', url: page }, dataLink('data:text/plain,hi')],
+      effects: [
+        { type: 'saveFile', name: '', mime: 'text/plain', content: 'hi', encoding: 'utf8' },
+      ],
+    },
+    {
+      name: 'a data: link over the size is named so',
+      before: shown,
+      events: [dataLink(`data:text/plain;base64,${'A'.repeat(28 * 1024 * 1024)}`)],
+      effects: [{ type: 'tellFileTooLarge' }],
+    },
+    {
+      name: "a blob: link is the page script's to hand over",
+      before: shown,
+      events: [dataLink('blob:https://quenvo.com/1')],
+      effects: [],
+    },
+    {
+      name: 'an iOS download goes to the share sheet',
+      before: shown,
+      events: [{ type: 'download', url: 'https://quenvo.com/r.pdf' }],
+      effects: [{ type: 'shareDownload', url: 'https://quenvo.com/r.pdf' }],
+    },
+  ])('$name', ({ before, events, effects }) => {
+    expect(effectsOf(before, ...events)).toEqual(effects);
+  });
+
+  test('the animation player is asked for at the first finish only', () => {
+    const finish: PortalEvent = { type: 'pageFinished' };
+    expect(
+      effectsOf(
+        portalStart(page),
+        { type: 'pageStarted' },
+        finish,
+        { type: 'pageStarted' },
+        finish,
+      ),
+    ).toEqual([{ type: 'requestPlayer' }]);
+  });
+});
+
+describe('portalReducer: new windows', () => {
+  const window = (url: string): PortalEvent => ({
+    type: 'window',
+    url,
+    route: { kind: 'page' },
+    at: 0,
+  });
+  const portal = portalStart(page, { opensWindows: true });
+  const sheet = portalStart(page, { sheet: true });
+
+  test('the portal opens a sheet for a web address; the sheet loads it itself', () => {
+    expect(effectsOf(portal, window(`${page}/pay`))).toEqual([
+      { type: 'openWindow', url: `${page}/pay` },
+    ]);
+    expect(run(portal, window(`${page}/pay`)).asked).toBeUndefined();
+    expect(effectsOf(sheet, window(`${page}/pay`))).toEqual([]);
+    expect(run(sheet, window(`${page}/pay`)).asked?.uri).toBe(`${page}/pay`);
+  });
+
+  test('an empty window opens nothing', () => {
+    expect(portalReducer(portal, window('about:blank'))).toEqual({ state: portal, effects: [] });
+  });
+
+  test('a window on another route goes where that route goes', () => {
+    const invite: PortalEvent = { type: 'window', url: 'x', route: { kind: 'groupInvite' }, at: 0 };
+    expect(run(portal, invite).dialog.kind).toBe('groupInvite');
+    expect(effectsOf(portal, invite)).toEqual([]);
+  });
+
+  test('a sheet asks to be closed once, however often its page or "Close" asks', () => {
+    expect(
+      effectsOf(
+        sheet,
+        { type: 'close' },
+        { type: 'message', message: { type: 'close' } },
+        { type: 'back' },
+      ),
+    ).toEqual([{ type: 'close' }]);
+  });
+});
