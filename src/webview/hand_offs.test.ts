@@ -323,3 +323,55 @@ describe('hand-offs over any sequence of links, touches and answers', () => {
     );
   });
 });
+
+describe('the question backs off', () => {
+  const cancelled = (url: string, at: number) => [link(url, at), answer(false, at + 100)];
+
+  test.each<[string, PortalEvent[]]>([
+    ['two Cancels', [...cancelled('tel:1', late), ...cancelled('tel:2', late + 2000)]],
+    [
+      'a Cancel and a question closed unanswered',
+      [...cancelled('tel:1', late), link('tel:2', late + 2000), { type: 'back' }],
+    ],
+  ])('after %s with no touch between, untouched hand-offs are dropped unasked', (_, refusals) => {
+    const { state } = run([...refusals, link('tel:3', late + 4000)]);
+    expect(state.dialog.kind).toBe('none');
+    expect(
+      run([intent('intent://pay/7#Intent;scheme=quenvopay;end', late + 6000)], state).state.dialog
+        .kind,
+    ).toBe('none');
+  });
+
+  test('a touch ends the silence: straight through after it, and asking again once its grace is over', () => {
+    const silenced = run([...cancelled('tel:1', late), ...cancelled('tel:2', late + 2000)]).state;
+    const touched = run([touch(late + 3000), link('tel:3', late + 3000)], silenced);
+    expect(opened(touched.effects)).toEqual(['tel:3']);
+    expect(asked(run([link('tel:4', late + 3000 + touchGraceMs)], touched.state).state)).toBe(
+      'tel',
+    );
+  });
+
+  test('a touch between two Cancels starts the count again', () => {
+    const { state } = run([
+      ...cancelled('tel:1', late),
+      touch(late + 1000),
+      ...cancelled('tel:2', late + 1000 + touchGraceMs),
+      link('tel:3', late + 3000 + touchGraceMs),
+    ]);
+    expect(asked(state)).toBe('tel');
+  });
+
+  test('ten unasked hand-offs, each question answered Cancel, give at most three questions', () => {
+    let state = start;
+    let questions = 0;
+    for (let i = 0; i < 10; i++) {
+      const at = late + i * 2 * handOffGapMs;
+      state = run([link(`tel:${i}`, at)], state).state;
+      if (asked(state) === undefined) continue;
+      questions++;
+      state = run([answer(false, at + 100)], state).state;
+    }
+    expect(questions).toBeGreaterThan(0);
+    expect(questions).toBeLessThanOrEqual(3);
+  });
+});

@@ -17,6 +17,11 @@ export const handOffGapMs = 1000;
 // A hand-off this soon after a touch on the page goes straight out; a later one asks first.
 export const touchGraceMs = 5000;
 
+// Questions turned down (Cancel, or closed unanswered) with no touch between them, after which
+// untouched hand-offs are dropped unasked until the next touch: a script that fires again after
+// every Cancel does not get to ask for ever.
+export const refusalsBeforeSilence = 2;
+
 // What is left to try when the app a hand-off opens does not open: an intent's fallback page,
 // then its store page. Nothing left: the user is told no app takes it.
 export type WhenNotOpened = Readonly<{ fallback?: string; packageName?: string }>;
@@ -29,6 +34,8 @@ export type HandOffs = Readonly<{
   lastTouch: number;
   // The hand-off waiting for the answer to "Open this in another app?".
   asking: (Opening & { scheme: string }) | undefined;
+  // Questions turned down since the last touch.
+  refusals: number;
   noAppShown: boolean;
 }>;
 
@@ -36,6 +43,7 @@ export const handOffsStart: HandOffs = {
   lastHandOff: -Infinity,
   lastTouch: -Infinity,
   asking: undefined,
+  refusals: 0,
   noAppShown: false,
 };
 
@@ -69,8 +77,9 @@ function pass(handOffs: HandOffs, opening: Opening, scheme: string, at: number):
   if (at - handOffs.lastTouch < touchGraceMs) {
     return open({ ...handOffs, lastHandOff: at }, opening);
   }
-  // A script firing links while the question is up gets nothing more.
-  if (handOffs.asking) return nothing(handOffs);
+  // A script firing links while the question is up gets nothing more, nor one the user keeps
+  // turning down.
+  if (handOffs.asking || handOffs.refusals >= refusalsBeforeSilence) return nothing(handOffs);
   return {
     handOffs: { ...handOffs, asking: { ...opening, scheme } },
     step: { kind: 'ask', scheme },
@@ -132,13 +141,15 @@ export function notOpened(handOffs: HandOffs, orElse: WhenNotOpened, at: number)
 // last hand-off, whenever the answer comes.
 export function answer(handOffs: HandOffs, yes: boolean, at: number): HandOffResult {
   const { asking } = handOffs;
+  if (!asking) return nothing(handOffs);
   const settled = { ...handOffs, asking: undefined };
-  if (!asking || !yes || at - handOffs.lastHandOff < handOffGapMs) return nothing(settled);
+  if (!yes) return nothing({ ...settled, refusals: handOffs.refusals + 1 });
+  if (at - handOffs.lastHandOff < handOffGapMs) return nothing(settled);
   return open({ ...settled, lastHandOff: at }, { url: asking.url, orElse: asking.orElse });
 }
 
 export function touched(handOffs: HandOffs, at: number): HandOffs {
-  return { ...handOffs, lastTouch: at };
+  return { ...handOffs, lastTouch: at, refusals: 0 };
 }
 
 export function noAppClosed(handOffs: HandOffs): HandOffs {
