@@ -5,6 +5,7 @@ import {
   portalStart,
   type PortalEffect,
   type PortalEvent,
+  type PortalMessage,
   retryDelayMs,
   stallMs,
   type PortalState,
@@ -687,6 +688,20 @@ describe('portalReducer over any sequence of events', () => {
       .map((progress): PortalEvent => ({ type: 'progress', progress })),
     fc.nat({ max: 12 }).map((epoch): PortalEvent => ({ type: 'stallCheck', epoch })),
     fc.boolean().map((connected): PortalEvent => ({ type: 'connection', connected })),
+    // A document's messages and its history changes, over two documents and two addresses.
+    fc
+      .constantFrom(`${page}#1`, `${page}#2`)
+      .map((url): PortalEvent => ({ type: 'pageStarted', url })),
+    fc
+      .record({ doc: fc.constantFrom('A', 'B'), url: fc.constantFrom(`${page}#1`, `${page}#2`) })
+      .chain(({ doc, url }) =>
+        fc.constantFrom<PortalMessage>(
+          { type: 'document', doc },
+          { type: 'ready', doc },
+          { type: 'route', doc, url },
+        ),
+      )
+      .map((message): PortalEvent => ({ type: 'message', message })),
   );
 
   test('the panel comes only with a failure and leaves only at a clean finish; the clock only fails what is armed', () => {
@@ -695,8 +710,15 @@ describe('portalReducer over any sequence of events', () => {
         let state = portalStart(loadable ? page : unloadable);
         // True when a page start came after the last failure: only then may a finish clear it.
         let startedSinceFailure = loadable;
+        // What it was before the last start, which a route message may take back.
+        let beforeStart = startedSinceFailure;
         for (const event of events) {
           const { state: next, effects } = portalReducer(state, event);
+          // A start the document announced as its own route is no start.
+          const announced =
+            (event.type === 'pageStarted' || event.type === 'historyChanged') &&
+            event.url !== undefined &&
+            event.url === state.document.routeTo;
 
           expect(next.failedSinceStart ? next.hasError : true).toBe(true);
           if (next.watchdog.armed) expect(next.isLoading).toBe(true);
@@ -719,6 +741,9 @@ describe('portalReducer over any sequence of events', () => {
 
           switch (event.type) {
             case 'pageStarted':
+              if (announced) expect(next.isLoading).toBe(state.isLoading);
+              else expect(next.isLoading).toBe(true);
+              break;
             case 'retry':
               expect(next.isLoading).toBe(true);
               break;
@@ -737,8 +762,15 @@ describe('portalReducer over any sequence of events', () => {
               break;
           }
 
-          if (event.type === 'pageStarted') startedSinceFailure = true;
-          if (event.type === 'historyChanged' && state.isLoading) startedSinceFailure = true;
+          const start =
+            !announced &&
+            (event.type === 'pageStarted' || (event.type === 'historyChanged' && state.isLoading));
+          if (start) {
+            beforeStart = startedSinceFailure;
+            startedSinceFailure = true;
+          }
+          // A route that took its start back.
+          if (event.type === 'message' && next.load < state.load) startedSinceFailure = beforeStart;
           if (!state.hasError && next.hasError) startedSinceFailure = false;
           if (event.type === 'resourceError' || event.type === 'rendererGone')
             startedSinceFailure = false;
@@ -884,5 +916,115 @@ describe('portalReducer: new windows', () => {
         { type: 'back' },
       ),
     ).toEqual([{ type: 'close' }]);
+  });
+});
+
+describe('portalReducer: a ready belongs to its document, and its route changes are no loads', () => {
+  const msg = (message: PortalMessage): PortalEvent => ({ type: 'message', message });
+  const bills = `${page}/bills`;
+  // A dashboard whose document announced itself and is drawn, with an image that never answers.
+  const drawnEvents: PortalEvent[] = [
+    { type: 'pageStarted', url: page },
+    msg({ type: 'document', doc: 'A' }),
+    { type: 'progress', progress: 0.7 },
+    msg({ type: 'ready', doc: 'A' }),
+  ];
+  const drawn = run(portalStart(page), ...drawnEvents);
+  const shownDrawn = run(drawn, { type: 'graceOver', load: drawn.load });
+  const loadOf = (state: PortalState) => ({
+    ...load(state),
+    watchdog: state.watchdog,
+    load: state.load,
+    graceFor: state.graceFor,
+  });
+
+  // As Android reports them while a part of the page hangs: loadingStart carries loading: true.
+  const orders: [string, (url: string) => PortalEvent[]][] = [
+    [
+      'pushState (its route first, then the start)',
+      (url) => [
+        msg({ type: 'route', doc: 'A', url }),
+        { type: 'pageStarted', url },
+        { type: 'history', canGoBack: true, url },
+      ],
+    ],
+    [
+      'a hash change or popstate (the start first, then its route)',
+      (url) => [
+        { type: 'pageStarted', url },
+        { type: 'history', canGoBack: true, url },
+        msg({ type: 'route', doc: 'A', url }),
+      ],
+    ],
+  ];
+
+  test.each(orders)(
+    '%s on a drawn page keeps the page shown, and the clock never fails it',
+    (_, order) => {
+      const after = run(shownDrawn, ...order(`${page}#/wallet`));
+      expect(loadOf(after)).toEqual(loadOf(shownDrawn));
+      expect(after.watchdog.armed).toBe(false);
+      expect(after.canGoBack).toBe(true);
+      expect(effectsOf(after, { type: 'stallCheck', epoch: after.watchdog.epoch })).toEqual([]);
+    },
+  );
+
+  test.each(orders)(
+    '%s during the grace keeps the grace: the overlay lifts when it is over',
+    (_, order) => {
+      const after = run(drawn, ...order(`${page}#/wallet`));
+      expect(after.graceFor).toBe(drawn.load);
+      expect(load(run(after, { type: 'graceOver', load: drawn.load }))).toEqual(load(shown));
+    },
+  );
+
+  test('a new document starts fresh: the ready of the page before lifts nothing', () => {
+    const next = run(shownDrawn, { type: 'pageStarted', url: bills });
+    for (const between of [[], [msg({ type: 'document', doc: 'B' })]]) {
+      const stale = run(next, ...between, msg({ type: 'ready', doc: 'A' }));
+      expect(stale.graceFor).toBeUndefined();
+      expect(stale.isLoading).toBe(true);
+    }
+    const own = run(next, msg({ type: 'document', doc: 'B' }), msg({ type: 'ready', doc: 'B' }));
+    expect(own.graceFor).toBe(next.load);
+  });
+
+  test('a route of a document no longer on show changes nothing', () => {
+    const next = run(
+      shownDrawn,
+      { type: 'pageStarted', url: bills },
+      msg({ type: 'document', doc: 'B' }),
+    );
+    expect(run(next, msg({ type: 'route', doc: 'A', url: bills }))).toBe(next);
+  });
+
+  test('a start on another address than the route named is a load', () => {
+    const after = run(shownDrawn, msg({ type: 'route', doc: 'A', url: `${page}#/wallet` }), {
+      type: 'pageStarted',
+      url: bills,
+    });
+    expect(after.isLoading).toBe(true);
+    expect(after.load).toBe(shownDrawn.load + 1);
+  });
+
+  test('a route the web view reported no start for (the browser build) leaves the next start a load', () => {
+    const after = run(
+      shownDrawn,
+      msg({ type: 'route', doc: 'A', url: bills }),
+      { type: 'history', canGoBack: true, url: bills },
+      { type: 'pageStarted', url: bills },
+    );
+    expect(after.isLoading).toBe(true);
+  });
+
+  test('a late route after the start was followed by a finish takes nothing back', () => {
+    const after = run(
+      shownDrawn,
+      { type: 'pageStarted', url: bills },
+      { type: 'pageFinished' },
+      msg({ type: 'route', doc: 'A', url: bills }),
+    );
+    expect(load(after)).toEqual(load(shown));
+    expect(after.load).toBe(shownDrawn.load + 1);
   });
 });

@@ -84,12 +84,38 @@ export type PortalState = Readonly<{
   handOffs: HandOffs;
   // The animation player is asked for once, after the first finish.
   playerAsked: boolean;
+  document: DocumentWatch;
 }>;
+
+// What a load start may take back: a hash change or popstate turns out to be one only after it.
+type LoadFields = Pick<
+  PortalState,
+  'isLoading' | 'hasError' | 'failedSinceStart' | 'failure' | 'watchdog' | 'load' | 'graceFor'
+>;
+
+// The document on show, as its own script announced it, and what tells its history changes from
+// a new document in the orders Android reports them (a history change is a load start there).
+type DocumentWatch = Readonly<{
+  // Undefined from a load start until the new document announces itself.
+  id: string | undefined;
+  // pushState and replaceState: the script names the address before the web view reports it.
+  routeTo: string | undefined;
+  // A hash change or popstate is reported as a start first and named after: the load as it was
+  // before that start, and its document.
+  before: Readonly<{ id: string; load: LoadFields }> | undefined;
+}>;
+
+const noDocument: DocumentWatch = { id: undefined, routeTo: undefined, before: undefined };
 
 // The page's messages the portal acts on, as read from the service's own page (and `close` from
 // any page of a sheet).
 export type PortalMessage =
-  | { type: 'ready' }
+  // The document's first message; `doc` names it for its later ones.
+  | { type: 'document'; doc: string }
+  // `doc`: where the bridge tells it (a ready without it counts for the load under way).
+  | { type: 'ready'; doc?: string }
+  // The document's own history change: pushState, replaceState, popstate, a hash.
+  | { type: 'route'; doc: string; url: string }
   | { type: 'file'; name: string; mime: string; base64: string }
   | { type: 'fileTooLarge' }
   | { type: 'print'; html: string }
@@ -194,6 +220,7 @@ export function portalStart(
     opensWindows,
     handOffs: handOffsStart,
     playerAsked: false,
+    document: noDocument,
   };
   return loadable ? start : fail(start);
 }
@@ -220,13 +247,60 @@ function signOfLife(state: PortalState): PortalState {
 
 function fail(state: PortalState, failure: PortalFailure = 'connection'): PortalState {
   return disarm({
-    ...state,
+    ...ended(state),
     isLoading: false,
     hasError: true,
     failedSinceStart: true,
     failure,
     graceFor: undefined,
   });
+}
+
+// A load that ended can no longer be taken back by a late route message.
+function ended(state: PortalState): PortalState {
+  const { document } = state;
+  return document.before ? { ...state, document: { ...document, before: undefined } } : state;
+}
+
+function loadFields(state: PortalState): LoadFields {
+  const { isLoading, hasError, failedSinceStart, failure, watchdog, load, graceFor } = state;
+  return { isLoading, hasError, failedSinceStart, failure, watchdog, load, graceFor };
+}
+
+// A history change the document announced is no load: its load, grace, overlay and watchdog
+// stay as they were. Anything else may be a new document: a load starts, which a route message
+// of the document before it can still take back.
+function started(state: PortalState, url: string | undefined): PortalState {
+  const { document } = state;
+  if (document.routeTo !== undefined && url === document.routeTo) {
+    return withPage(seen({ ...state, document: { ...document, routeTo: undefined } }, url));
+  }
+  const before =
+    document.id === undefined ? undefined : { id: document.id, load: loadFields(state) };
+  return arm(
+    withPage({
+      ...seen(state, url),
+      isLoading: true,
+      failedSinceStart: false,
+      load: state.load + 1,
+      graceFor: undefined,
+      document: { id: undefined, routeTo: undefined, before },
+    }),
+  );
+}
+
+function unrouted(state: PortalState): PortalState {
+  const { document } = state;
+  return document.routeTo === undefined
+    ? state
+    : { ...state, document: { ...document, routeTo: undefined } };
+}
+
+function routed(state: PortalState, doc: string, url: string): PortalState {
+  const { document } = state;
+  if (doc === document.id) return { ...state, document: { ...document, routeTo: url } };
+  if (doc !== document.before?.id) return state;
+  return { ...state, ...document.before.load, document: { ...noDocument, id: doc } };
 }
 
 function withPage(state: PortalState): PortalState {
@@ -330,9 +404,15 @@ function answered(state: PortalState, open: boolean, at: number): PortalStep {
 
 function onMessage(state: PortalState, message: PortalMessage): PortalStep {
   switch (message.type) {
+    case 'document':
+      return only({ ...state, document: { ...noDocument, id: message.doc } });
+    case 'route':
+      return only(routed(state, message.doc, message.url));
     case 'ready':
-      // Only for a load still awaited with no error since its start (a retry's reload too).
+      // Only for a load still awaited with no error since its start (a retry's reload too), and
+      // from the document on show: a ready of the page before counts for nothing.
       if (!state.isLoading || state.failedSinceStart || !state.watchdog.armed) return only(state);
+      if (message.doc !== undefined && message.doc !== state.document.id) return only(state);
       return only(signOfLife({ ...state, graceFor: state.load }));
     case 'file': {
       const { name, mime, base64 } = message;
@@ -368,26 +448,16 @@ export function portalReducer(state: PortalState, event: PortalEvent): PortalSte
 function step(state: PortalState, event: PortalEvent): PortalStep {
   switch (event.type) {
     case 'pageStarted':
-      return only(
-        arm(
-          withPage({
-            ...seen(state, event.url),
-            isLoading: true,
-            failedSinceStart: false,
-            load: state.load + 1,
-            graceFor: undefined,
-          }),
-        ),
-      );
+      return only(started(state, event.url));
     case 'historyChanged':
       // While a load is awaited it is that load's start, seen after the page was complete.
       return state.isLoading
-        ? step(state, { type: 'pageStarted', url: event.url })
-        : only(withPage(seen(state, event.url)));
+        ? only(started(state, event.url))
+        : only(withPage(seen(unrouted(state), event.url)));
     case 'resourceError':
       return only(
         signOfLife({
-          ...state,
+          ...ended(state),
           hasError: true,
           failedSinceStart: true,
           failure: event.failure ?? 'connection',
@@ -398,8 +468,8 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       // A finish that follows an error keeps the panel: the page behind it is the failure.
       const finished = disarm(
         state.failedSinceStart
-          ? { ...state, isLoading: false, graceFor: undefined }
-          : { ...state, isLoading: false, hasError: false, graceFor: undefined },
+          ? { ...ended(state), isLoading: false, graceFor: undefined }
+          : { ...ended(state), isLoading: false, hasError: false, graceFor: undefined },
       );
       // The animation player (browser build) is fetched once the first page is in, so it never
       // shares the link with the page itself.
@@ -430,7 +500,8 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       // As a clean finish: the page is the user's; a later error of its document still fails.
       return only(disarm({ ...state, isLoading: false, hasError: false, graceFor: undefined }));
     case 'history':
-      return only({ ...seen(state, event.url), canGoBack: event.canGoBack });
+      // A route the web view reported no start for (the browser build) is over.
+      return only({ ...seen(unrouted(state), event.url), canGoBack: event.canGoBack });
     case 'retry':
       return retry(state);
     case 'retryPauseOver': {
