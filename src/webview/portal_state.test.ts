@@ -784,16 +784,6 @@ describe('portalReducer over any sequence of events', () => {
 
 describe('portalReducer: what goes to the phone', () => {
   const file = { name: 'receipt.pdf', mime: 'application/pdf', base64: 'JVBERi0=' };
-  const dataLink = (url: string): PortalEvent => ({
-    type: 'link',
-    route: { kind: 'file', url },
-    at: 0,
-  });
-  const elsewhere = run(shown, {
-    type: 'history',
-    canGoBack: true,
-    url: 'https://pay.example.com/3ds',
-  });
 
   test.each<{ name: string; before: PortalState; events: PortalEvent[]; effects: PortalEffect[] }>([
     {
@@ -823,38 +813,6 @@ describe('portalReducer: what goes to the phone', () => {
       effects: [{ type: 'print', html: '<p>r</p>' }],
     },
     {
-      name: "a data: link on the service's page is saved, unnamed",
-      before: shown,
-      events: [dataLink('data:text/csv,a%2Cb')],
-      effects: [{ type: 'saveFile', name: '', mime: 'text/csv', content: 'a,b', encoding: 'utf8' }],
-    },
-    {
-      name: "a data: link on another origin's page is not",
-      before: elsewhere,
-      events: [dataLink('data:text/csv,a%2Cb')],
-      effects: [],
-    },
-    {
-      name: 'a data: link back on the service is saved again',
-      before: elsewhere,
-      events: [{ type: 'pageStarted', url: page }, dataLink('data:text/plain,hi')],
-      effects: [
-        { type: 'saveFile', name: '', mime: 'text/plain', content: 'hi', encoding: 'utf8' },
-      ],
-    },
-    {
-      name: 'a data: link over the size is named so',
-      before: shown,
-      events: [dataLink(`data:text/plain;base64,${'A'.repeat(28 * 1024 * 1024)}`)],
-      effects: [{ type: 'tellFileTooLarge' }],
-    },
-    {
-      name: "a blob: link is the page script's to hand over",
-      before: shown,
-      events: [dataLink('blob:https://quenvo.com/1')],
-      effects: [],
-    },
-    {
       name: 'an iOS download goes to the share sheet',
       before: shown,
       events: [{ type: 'download', url: 'https://quenvo.com/r.pdf' }],
@@ -862,6 +820,21 @@ describe('portalReducer: what goes to the phone', () => {
     },
   ])('$name', ({ before, events, effects }) => {
     expect(effectsOf(before, ...events)).toEqual(effects);
+  });
+
+  // Any frame can make these: files come only from the page's script, which hands them over.
+  test.each([
+    'data:text/csv,a%2Cb',
+    `data:text/plain;base64,${'A'.repeat(28 * 1024 * 1024)}`,
+    'blob:https://quenvo.com/1',
+  ])('a file address as a link or a window is dropped, neither saved nor loaded: %s', (url) => {
+    const route = { kind: 'file', url } as const;
+    for (const event of [
+      { type: 'link', route, at: 0 },
+      { type: 'window', url, route, at: 0 },
+    ] as const) {
+      expect(portalReducer(shown, event)).toEqual({ state: shown, effects: [] });
+    }
   });
 
   test('the animation player is asked for at the first finish only', () => {

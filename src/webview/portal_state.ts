@@ -16,9 +16,6 @@ import {
   type WhenNotOpened,
 } from './hand_offs';
 import { isLoadableAddress, type LinkRoute } from './link_rule';
-import { parseDataAddress } from './file_names';
-import { originOf } from './page_bridge';
-import { serviceOrigin } from '../config';
 import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
@@ -64,9 +61,6 @@ export type PortalState = Readonly<{
   surface: Readonly<{ generation: number; gone: boolean; hasPage: boolean }>;
   // Whether the screen's address can be loaded at all.
   loadable: boolean;
-  // Whether the page on show, as the web view last reported it, is the service's: only then is
-  // a data: address it asks for saved.
-  onService: boolean;
   // The phone's connection as last reported; undefined until the first report.
   connected: boolean | undefined;
   dialog: PortalDialog;
@@ -189,9 +183,6 @@ export type PortalEffect =
 
 export type PortalStep = Readonly<{ state: PortalState; effects: readonly PortalEffect[] }>;
 
-const service = originOf(serviceOrigin);
-const isService = (url: string) => originOf(url) === service;
-
 export type PortalStart = Readonly<{ sheet?: boolean; opensWindows?: boolean }>;
 
 export function portalStart(
@@ -210,7 +201,6 @@ export function portalStart(
     foreground: true,
     surface: { generation: 0, gone: false, hasPage: false },
     loadable,
-    onService: isService(url),
     connected: undefined,
     dialog: { kind: 'none' },
     canGoBack: false,
@@ -273,13 +263,13 @@ function loadFields(state: PortalState): LoadFields {
 function started(state: PortalState, url: string | undefined): PortalState {
   const { document } = state;
   if (document.routeTo !== undefined && url === document.routeTo) {
-    return withPage(seen({ ...state, document: { ...document, routeTo: undefined } }, url));
+    return withPage({ ...state, document: { ...document, routeTo: undefined } });
   }
   const before =
     document.id === undefined ? undefined : { id: document.id, load: loadFields(state) };
   return arm(
     withPage({
-      ...seen(state, url),
+      ...state,
       isLoading: true,
       failedSinceStart: false,
       load: state.load + 1,
@@ -305,10 +295,6 @@ function routed(state: PortalState, doc: string, url: string): PortalState {
 
 function withPage(state: PortalState): PortalState {
   return state.surface.hasPage ? state : { ...state, surface: { ...state.surface, hasPage: true } };
-}
-
-function seen(state: PortalState, url: string | undefined): PortalState {
-  return url === undefined ? state : { ...state, onService: isService(url) };
 }
 
 const only = (state: PortalState, ...effects: PortalEffect[]): PortalStep => ({ state, effects });
@@ -360,23 +346,7 @@ function handedOff(state: PortalState, { handOffs, step }: HandOffResult): Porta
   }
 }
 
-// A data: file is saved when the service's own page asks for it; a blob: one is the page
-// script's to hand over, since only the page can read it.
-function takeFile(state: PortalState, url: string): PortalStep {
-  if (!state.onService) return only(state);
-  const file = parseDataAddress(url);
-  if (file === 'tooLarge') return only(state, { type: 'tellFileTooLarge' });
-  if (file === undefined) return only(state);
-  return only(state, {
-    type: 'saveFile',
-    name: '',
-    mime: file.mime,
-    content: file.content,
-    encoding: file.encoding,
-  });
-}
-
-// Links that do not load in the web view: the dialog, an app on the phone, a file, or nowhere.
+// Links that do not load in the web view: the dialog, an app on the phone, or nowhere.
 function follow(
   state: PortalState,
   route: Exclude<LinkRoute, { kind: 'page' }>,
@@ -389,8 +359,9 @@ function follow(
       return handedOff(state, openInApp(state.handOffs, route.url, at));
     case 'intent':
       return handedOff(state, followIntent(state.handOffs, route.intent, at));
+    // A data: or blob: address here may come from any frame: files come only from the page's
+    // script, which hands them over itself.
     case 'file':
-      return takeFile(state, route.url);
     case 'drop':
       return only(state);
   }
@@ -451,9 +422,7 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       return only(started(state, event.url));
     case 'historyChanged':
       // While a load is awaited it is that load's start, seen after the page was complete.
-      return state.isLoading
-        ? only(started(state, event.url))
-        : only(withPage(seen(unrouted(state), event.url)));
+      return state.isLoading ? only(started(state, event.url)) : only(withPage(unrouted(state)));
     case 'resourceError':
       return only(
         signOfLife({
@@ -501,7 +470,7 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       return only(disarm({ ...state, isLoading: false, hasError: false, graceFor: undefined }));
     case 'history':
       // A route the web view reported no start for (the browser build) is over.
-      return only({ ...seen(unrouted(state), event.url), canGoBack: event.canGoBack });
+      return only({ ...unrouted(state), canGoBack: event.canGoBack });
     case 'retry':
       return retry(state);
     case 'retryPauseOver': {
