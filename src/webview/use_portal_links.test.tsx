@@ -213,3 +213,17 @@ describe('app links fired in a burst', () => {
     expect(alert).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a touch the web view reports itself', () => {
+  test("(the browser build's frames) lets a link straight through as a touch around it does", async () => {
+    portal = renderPortalAlone(page);
+    android.load(page);
+    act(() => webViewElement().props.onTouchStart({ nativeEvent: {} }));
+
+    android.navigationRequest('tel:+2348000000000');
+    await settle();
+
+    expect(dialog()).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('tel:+2348000000000');
+  });
+});

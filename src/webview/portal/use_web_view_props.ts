@@ -59,6 +59,9 @@ function handlers(dispatch: Dispatch): Handlers {
     // A web view whose renderer died cannot be used again; it leaves until a retry.
     onRenderProcessGone: onRendererGone,
     onContentProcessDidTerminate: onRendererGone,
+    // A finger on the page, as the browser build reports it from inside a frame of the app's
+    // origin (on phones the view around the web view hears it).
+    onTouchStart: () => dispatch({ type: 'touch', at: portalClock() }),
     // iOS only: the web view hands over what it will not show.
     onFileDownload: (event) => dispatch(table.download(event.nativeEvent.downloadUrl)),
     downloadingMessage,
