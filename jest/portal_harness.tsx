@@ -2,6 +2,7 @@
 // the Android web view's native events in the order RNCWebViewClient sends them.
 import {
   NavigationContainer,
+  NavigationContext,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
@@ -10,13 +11,16 @@ import * as fileSystemModule from 'expo-file-system';
 import * as networkModule from 'expo-network';
 import * as printModule from 'expo-print';
 import * as sharingModule from 'expo-sharing';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { useLayoutEffect, type ContextType } from 'react';
+import { DeviceEventEmitter, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
 import { createAppStack } from '../src/app_frame';
 import type { RootStackParamList } from '../src/navigation_types';
 import { loadPortal, PortalGate } from '../src/webview/portal_gate';
+import { usePortal, type Portal } from '../src/webview/use_portal';
+import { WebSurface } from '../src/webview/web_surface';
 
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
 type WebViewMockModule = typeof import('../__mocks__/react-native-webview');
@@ -63,10 +67,11 @@ function Home() {
 const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalGate });
 
 // As on a phone once the live screen is in: the portal's code has run, so a pushed portal shows
-// its web view from its first frame.
+// its web view from its first frame. A cold cache on a busy machine makes this import slow; it
+// is given its own time, so that no test pays for it.
 beforeAll(() => {
   loadPortal();
-});
+}, 60_000);
 
 export type PortalHarness = {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -74,12 +79,7 @@ export type PortalHarness = {
 
 // As the app does it: the home screen first, then the portal pushed on top of it.
 export function renderPortal(url: string): PortalHarness {
-  webViewMock.reset();
-  network.reset();
-  appState.reset();
-  fileSystem.reset();
-  shareAsync.mockReset().mockResolvedValue(undefined);
-  printAsync.mockReset().mockResolvedValue(undefined);
+  resetMocks();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -90,6 +90,52 @@ export function renderPortal(url: string): PortalHarness {
   );
   act(() => navigation.navigate('WebbView', { url }));
   return { navigation };
+}
+
+function resetMocks(): void {
+  webViewMock.reset();
+  network.reset();
+  appState.reset();
+  fileSystem.reset();
+  shareAsync.mockReset().mockResolvedValue(undefined);
+  printAsync.mockReset().mockResolvedValue(undefined);
+}
+
+// A focused screen, for the back listener.
+const focusedScreen = {
+  isFocused: () => true,
+  addListener: () => () => {},
+} as unknown as ContextType<typeof NavigationContext>;
+
+type Options = Parameters<typeof usePortal>[1];
+
+// The portal's hook and its web view alone, with neither the app's stack nor the overlay, panel
+// and dialogs drawn: for what the portal decides over time, read from what the hook returns.
+function PortalAlone({ url, options, seenRef }: { url: string; options: Options; seenRef: Seen }) {
+  const portal = usePortal(url, options);
+  useLayoutEffect(() => {
+    seenRef.current = portal;
+  });
+  const { key, shown, attach, props } = portal.surface;
+  // Touches as the portal's page reports them (android.tap()).
+  return (
+    <View onTouchStart={portal.actions.touched} onTouchEnd={portal.actions.touched}>
+      {shown ? <WebSurface key={key} ref={attach} testID={portalView} {...props} /> : null}
+    </View>
+  );
+}
+
+type Seen = { current: Portal | undefined };
+
+export function renderPortalAlone(url: string, options: Options = {}): () => Portal {
+  resetMocks();
+  const seen: Seen = { current: undefined };
+  render(
+    <NavigationContext.Provider value={focusedScreen}>
+      <PortalAlone url={url} options={options} seenRef={seen} />
+    </NavigationContext.Provider>,
+  );
+  return () => seen.current!;
 }
 
 // The app goes to the background (or comes back); the screen's answer renders in act().

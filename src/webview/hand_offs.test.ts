@@ -1,69 +1,83 @@
+// Hand-offs to other apps, as the portal's reducer decides them: the pace, the question, what is
+// refused and what an intent tries in turn.
 import { act } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import * as fc from 'fast-check';
 
-import { parseIntentUrl } from './link_rule';
-import { createHandOffs, handOffGapMs, touchGraceMs, type LinkHandlers } from './hand_offs';
-import { groupInvitePrefix } from '../config';
-import { settle } from '../../jest/clock';
+import { handOffGapMs, touchGraceMs } from './hand_offs';
+import { parseIntentUrl, routeLink, type LinkRoute } from './link_rule';
+import { portalClock } from './portal/web_view_events';
+import {
+  portalReducer,
+  portalStart,
+  type PortalEffect,
+  type PortalEvent,
+  type PortalState,
+} from './portal_state';
+import { dashboardUrl, groupInvitePrefix } from '../config';
 
-let openURL: jest.SpyInstance;
+const start = portalStart(dashboardUrl);
 
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
-  jest
-    .spyOn(Alert, 'alert')
-    .mockReset()
-    .mockImplementation(() => {});
+type Route = Exclude<LinkRoute, { kind: 'page' }>;
+const link = (url: string, at: number): PortalEvent => ({
+  type: 'link',
+  route: routeLink(url) as Route,
+  at,
 });
+const intent = (url: string, at: number): PortalEvent => ({
+  type: 'link',
+  route: { kind: 'intent', intent: parseIntentUrl(url) },
+  at,
+});
+const touch = (at: number): PortalEvent => ({ type: 'touch', at });
+const answer = (open: boolean, at: number): PortalEvent => ({ type: 'answer', open, at });
 
-function setUp(extra: Partial<LinkHandlers> = {}) {
-  const handlers = { loadHere: jest.fn(), refuseGroupInvite: jest.fn(), ...extra };
-  return { handlers, handOffs: createHandOffs(handlers) };
+function run(events: PortalEvent[], from: PortalState = start) {
+  const effects: PortalEffect[] = [];
+  const state = events.reduce((before, event) => {
+    const step = portalReducer(before, event);
+    effects.push(...step.effects);
+    return step.state;
+  }, from);
+  return { state, effects };
 }
 
-// A question the test answers by hand.
-function question() {
-  const answers: ((open: boolean) => void)[] = [];
-  const confirmOpen = jest.fn(
-    (_scheme: string) => new Promise<boolean>((resolve) => answers.push(resolve)),
-  );
-  return { confirmOpen, answer: (open: boolean) => answers.shift()!(open) };
-}
-
-const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// The addresses handed to other apps, in order.
+const opened = (effects: PortalEffect[]) =>
+  effects.flatMap((effect) => (effect.type === 'openApp' ? [effect.url] : []));
+const asked = ({ dialog }: PortalState) => (dialog.kind === 'askOpen' ? dialog.scheme : undefined);
+// Long after any touch: an untouched hand-off.
+const late = 60_000;
 
 describe('the pace of hand-offs', () => {
   test.each([
     ['forward', 0],
     ['back an hour', -3_600_000],
     ['forward a day', 86_400_000],
-  ])('holds one per second when the wall clock jumps %s', async (_, jump) => {
-    const { handOffs } = setUp();
-    void handOffs.openInApp('tel:1');
+  ])('holds one per second when the wall clock jumps %s', (_, jump) => {
+    const first = portalClock();
     jest.setSystemTime(Date.now() + jump);
-    await later(handOffGapMs - 1);
-    void handOffs.openInApp('tel:2');
-    await later(1);
-    void handOffs.openInApp('tel:3');
-    await settle();
+    act(() => jest.advanceTimersByTime(handOffGapMs - 1));
+    const second = portalClock();
+    act(() => jest.advanceTimersByTime(1));
+    const third = portalClock();
 
-    expect(openURL.mock.calls).toEqual([['tel:1'], ['tel:3']]);
+    const { effects } = run([
+      touch(first),
+      link('tel:1', first),
+      link('tel:2', second),
+      link('tel:3', third),
+    ]);
+    expect(opened(effects)).toEqual(['tel:1', 'tel:3']);
   });
 
-  test('follows the injected clock, not the timers', async () => {
-    let time = 10_000;
-    const handOffs = createHandOffs(
-      { loadHere: jest.fn(), refuseGroupInvite: jest.fn() },
-      { now: () => time },
-    );
-    void handOffs.openInApp('tel:1');
-    time += handOffGapMs - 1;
-    void handOffs.openInApp('tel:2');
-    time += 1;
-    void handOffs.openInApp('tel:3');
-    await settle();
-
-    expect(openURL.mock.calls).toEqual([['tel:1'], ['tel:3']]);
+  test('follows the time the events carry, not the timers', () => {
+    const { effects } = run([
+      touch(10_000),
+      link('tel:1', 10_000),
+      link('tel:2', 10_000 + handOffGapMs - 1),
+      link('tel:3', 10_000 + handOffGapMs),
+    ]);
+    expect(opened(effects)).toEqual(['tel:1', 'tel:3']);
   });
 });
 
@@ -72,155 +86,164 @@ describe('the question before another app opens', () => {
     ['right after a touch', 0, false],
     ['just inside the grace time', touchGraceMs - 1, false],
     ['once the grace time is over', touchGraceMs, true],
-  ])('a hand-off %s (%i ms after a touch) asks first: %s', async (_, sinceTouch, asks) => {
-    const { confirmOpen } = question();
-    const { handOffs } = setUp({ confirmOpen });
-    handOffs.touched();
-    await later(sinceTouch);
+  ])('a hand-off %s (%i ms after a touch) asks first: %s', (_, sinceTouch, asks) => {
+    const { state, effects } = run([touch(late), link('tel:+2348000000000', late + sinceTouch)]);
 
-    void handOffs.openInApp('tel:+2348000000000');
-    await settle();
-
-    expect(confirmOpen.mock.calls).toEqual(asks ? [['tel']] : []);
-    expect(openURL).toHaveBeenCalledTimes(asks ? 0 : 1);
+    expect(asked(state)).toBe(asks ? 'tel' : undefined);
+    expect(opened(effects)).toEqual(asks ? [] : ['tel:+2348000000000']);
   });
 
-  test('a hand-off before any touch asks, naming the scheme', async () => {
-    const { confirmOpen } = question();
-    const { handOffs } = setUp({ confirmOpen });
-
-    void handOffs.openInApp('MAILTO:help@quenvo.com');
-    await settle();
-
-    expect(confirmOpen).toHaveBeenCalledWith('mailto');
+  test('a hand-off before any touch asks, naming the scheme', () => {
+    expect(asked(run([link('MAILTO:help@quenvo.com', 0)]).state)).toBe('mailto');
   });
 
   test.each([
-    ['Open opens it', true, [['sms:+234']]],
+    ['Open opens it', true, ['sms:+234']],
     ['Cancel opens nothing', false, []],
-  ])('%s', async (_, open, opened) => {
-    const { confirmOpen, answer } = question();
-    const { handOffs } = setUp({ confirmOpen });
-    void handOffs.openInApp('sms:+234');
-    await settle();
-    expect(openURL).not.toHaveBeenCalled();
+  ])('%s', (_, open, expected) => {
+    const question = run([link('sms:+234', late)]);
+    expect(question.effects).toEqual([]);
 
-    answer(open);
-    await settle();
+    const { state, effects } = run([answer(open, late + 10)], question.state);
 
-    expect(openURL.mock.calls).toEqual(opened);
+    expect(opened(effects)).toEqual(expected);
+    expect(state.dialog.kind).toBe('none');
   });
 
-  test('a question that fails counts as Cancel', async () => {
-    const { handOffs } = setUp({ confirmOpen: () => Promise.reject(new Error('gone')) });
-    void handOffs.openInApp('tel:1');
-    await settle();
-
-    expect(openURL).not.toHaveBeenCalled();
+  test.each<[string, PortalEvent]>([
+    ['back', { type: 'back' }],
+    ["the dialog's own close", { type: 'closeDialog' }],
+  ])('a question closed without an answer (%s) counts as Cancel', (_, closing) => {
+    const { state, effects } = run([link('tel:1', late), closing, touch(late + 1)]);
+    expect(opened(effects)).toEqual([]);
+    expect(state.dialog.kind).toBe('none');
+    // Nothing is left waiting: the next untouched one asks again.
+    expect(asked(run([link('tel:2', late + 2 * touchGraceMs)], state).state)).toBe('tel');
   });
 
-  test('one question at a time: links fired while it is up are dropped, not queued', async () => {
-    const { confirmOpen, answer } = question();
-    const { handOffs } = setUp({ confirmOpen });
-    void handOffs.openInApp('tel:1');
-    await settle();
+  test('one question at a time: links fired while it is up are dropped, not queued', () => {
+    const burst: PortalEvent[] = [link('tel:1', late)];
     for (let i = 2; i <= 30; i++) {
-      void handOffs.openInApp(`tel:${i}`);
-      void handOffs.followIntent(parseIntentUrl('intent://pay/7#Intent;scheme=quenvopay;end'));
-      await later(handOffGapMs);
+      const at = late + (i - 1) * handOffGapMs;
+      burst.push(link(`tel:${i}`, at), intent('intent://pay/7#Intent;scheme=quenvopay;end', at));
     }
-    expect(confirmOpen).toHaveBeenCalledTimes(1);
+    const during = run(burst);
+    expect(asked(during.state)).toBe('tel');
+    expect(during.effects).toEqual([]);
 
-    answer(true);
-    await settle();
-    expect(openURL.mock.calls).toEqual([['tel:1']]);
+    const done = 31 * handOffGapMs + late;
+    const answered = run([answer(true, done)], during.state);
+    expect(opened(answered.effects)).toEqual(['tel:1']);
 
     // Answered: the next untouched one asks again.
-    await later(handOffGapMs);
-    void handOffs.openInApp('tel:31');
-    await settle();
-    expect(confirmOpen).toHaveBeenCalledTimes(2);
+    expect(asked(run([link('tel:31', done + handOffGapMs)], answered.state).state)).toBe('tel');
   });
 
-  test('Open still keeps the pace: nothing opens within a second of the last hand-off', async () => {
-    const { confirmOpen, answer } = question();
-    const { handOffs } = setUp({ confirmOpen });
-    void handOffs.openInApp('tel:1');
-    await settle();
+  test('Open still keeps the pace: nothing opens within a second of the last hand-off', () => {
     // The user taps the page and a link goes straight out while the question is up.
-    handOffs.touched();
-    void handOffs.openInApp('tel:2');
-    await settle();
-
-    answer(true);
-    await settle();
-
-    expect(openURL.mock.calls).toEqual([['tel:2']]);
-  });
-
-  test("an intent asks once for its target and its store page, naming the target's scheme", async () => {
-    openURL.mockRejectedValueOnce(new Error('No Activity found'));
-    const { confirmOpen, answer } = question();
-    const { handOffs } = setUp({ confirmOpen });
-    void handOffs.followIntent(
-      parseIntentUrl('intent://pay/7#Intent;scheme=quenvopay;package=com.example.pay;end'),
-    );
-    await settle();
-    answer(true);
-    await settle();
-    await settle();
-
-    expect(confirmOpen.mock.calls).toEqual([['quenvopay']]);
-    expect(openURL.mock.calls).toEqual([
-      ['quenvopay://pay/7'],
-      ['market://details?id=com.example.pay'],
+    const { effects } = run([
+      link('tel:1', late),
+      touch(late + 100),
+      link('tel:2', late + 100),
+      answer(true, late + 100 + handOffGapMs - 1),
     ]);
+
+    expect(opened(effects)).toEqual(['tel:2']);
   });
 
-  test('Cancel on an intent loads no fallback either', async () => {
-    const { confirmOpen, answer } = question();
-    const { handlers, handOffs } = setUp({ confirmOpen });
-    void handOffs.followIntent({ target: 'quenvopay://pay/7', fallback: 'https://quenvo.com/x' });
-    await settle();
-    answer(false);
-    await settle();
+  test("an intent asks once for its target and its store page, naming the target's scheme", () => {
+    const question = run([
+      intent('intent://pay/7#Intent;scheme=quenvopay;package=com.example.pay;end', late),
+    ]);
+    expect(asked(question.state)).toBe('quenvopay');
+    const target = run([answer(true, late + 10)], question.state);
+    expect(target.effects).toEqual([
+      { type: 'openApp', url: 'quenvopay://pay/7', orElse: { packageName: 'com.example.pay' } },
+    ]);
 
-    expect(openURL).not.toHaveBeenCalled();
-    expect(handlers.loadHere).not.toHaveBeenCalled();
+    // No app takes the target: the store page goes without a second question.
+    const store = run(
+      [{ type: 'openFailed', orElse: { packageName: 'com.example.pay' }, at: late + 20 }],
+      target.state,
+    );
+    expect(opened(store.effects)).toEqual(['market://details?id=com.example.pay']);
+    expect(store.state.dialog.kind).toBe('none');
   });
 
-  test('loading the fallback in the portal asks nothing', async () => {
-    const { confirmOpen } = question();
-    const { handlers, handOffs } = setUp({ confirmOpen });
-    void handOffs.followIntent({ fallback: 'https://quenvo.com/get-app' });
-    await settle();
+  test('Cancel on an intent loads no fallback either', () => {
+    const { state, effects } = run([
+      {
+        type: 'link',
+        route: {
+          kind: 'intent',
+          intent: { target: 'quenvopay://pay/7', fallback: 'https://quenvo.com/x' },
+        },
+        at: late,
+      },
+      answer(false, late + 10),
+    ]);
 
-    expect(confirmOpen).not.toHaveBeenCalled();
-    expect(handlers.loadHere).toHaveBeenCalledWith('https://quenvo.com/get-app');
+    expect(effects).toEqual([]);
+    expect(state.asked).toBeUndefined();
+  });
+
+  test('loading the fallback in the portal asks nothing', () => {
+    const { state, effects } = run([
+      {
+        type: 'link',
+        route: { kind: 'intent', intent: { fallback: 'https://quenvo.com/get-app' } },
+        at: late,
+      },
+    ]);
+
+    expect(state.dialog.kind).toBe('none');
+    expect(effects).toEqual([]);
+    expect(state.asked?.uri).toBe('https://quenvo.com/get-app');
+  });
+
+  test('a fallback is loaded after its target found no app', () => {
+    const { state } = run([
+      touch(0),
+      {
+        type: 'link',
+        route: {
+          kind: 'intent',
+          intent: { target: 'quenvopay://pay/7', fallback: 'https://quenvo.com/get-app' },
+        },
+        at: 0,
+      },
+      { type: 'openFailed', orElse: { fallback: 'https://quenvo.com/get-app' }, at: 10 },
+    ]);
+    expect(state.asked?.uri).toBe('https://quenvo.com/get-app');
+  });
+});
+
+describe('the "No app" alert', () => {
+  const failed: PortalEvent = { type: 'openFailed', orElse: {}, at: 0 };
+
+  test('is asked for when no app takes a link, and never stacked until it is closed', () => {
+    expect(run([failed]).effects).toEqual([{ type: 'tellNoApp' }]);
+    expect(run([failed, failed]).effects).toEqual([{ type: 'tellNoApp' }]);
+    expect(run([failed, { type: 'noAppClosed' }, failed]).effects).toEqual([
+      { type: 'tellNoApp' },
+      { type: 'tellNoApp' },
+    ]);
   });
 });
 
 describe('what the hand-offs refuse whoever calls them', () => {
   const invite = 'https://\uFF43hat.whatsapp.com/F00d';
 
-  test.each([
-    ['a link', (h: ReturnType<typeof setUp>['handOffs']) => h.openInApp(invite)],
-    [
-      'an intent target',
-      (h: ReturnType<typeof setUp>['handOffs']) => h.followIntent({ target: invite }),
-    ],
-    [
-      'an intent fallback',
-      (h: ReturnType<typeof setUp>['handOffs']) => h.followIntent({ fallback: invite }),
-    ],
-  ])('an invitation as %s gets the dialog and goes nowhere', async (_, handOff) => {
-    const { handlers, handOffs } = setUp();
-    void handOff(handOffs);
-    await settle();
+  test.each<[string, Route]>([
+    ['a link', { kind: 'app', url: invite }],
+    ['an intent target', { kind: 'intent', intent: { target: invite } }],
+    ['an intent fallback', { kind: 'intent', intent: { fallback: invite } }],
+  ])('an invitation as %s gets the dialog and goes nowhere', (_, route) => {
+    const { state, effects } = run([touch(0), { type: 'link', route, at: 0 }]);
 
-    expect(handlers.refuseGroupInvite).toHaveBeenCalledTimes(1);
-    expect(handlers.loadHere).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(state.dialog.kind).toBe('groupInvite');
+    expect(state.asked).toBeUndefined();
+    expect(effects).toEqual([]);
   });
 
   test.each([
@@ -232,22 +255,123 @@ describe('what the hand-offs refuse whoever calls them', () => {
     'https://quenvo .com/',
     ' https://quenvo.com/',
     'quenvo.com/dashboard',
-  ])('a fallback that is not a page address is never loaded: %s', async (fallback) => {
-    const { handlers, handOffs } = setUp();
-    void handOffs.followIntent({ fallback, packageName: 'com.example.pay' });
-    await settle();
+  ])('a fallback that is not a page address is never loaded: %s', (fallback) => {
+    const { state, effects } = run([
+      touch(0),
+      {
+        type: 'link',
+        route: { kind: 'intent', intent: { fallback, packageName: 'com.example.pay' } },
+        at: 0,
+      },
+    ]);
 
-    expect(handlers.loadHere).not.toHaveBeenCalled();
+    expect(state.asked).toBeUndefined();
     // Treated as no fallback: the store page is next.
-    expect(openURL.mock.calls).toEqual([['market://details?id=com.example.pay']]);
+    expect(opened(effects)).toEqual(['market://details?id=com.example.pay']);
   });
 
-  test('the invitation prefix itself is refused as a link', async () => {
-    const { handlers, handOffs } = setUp();
-    void handOffs.openInApp(`${groupInvitePrefix}F00d`);
-    await settle();
+  test('the invitation prefix itself is refused as a link', () => {
+    const { state, effects } = run([
+      touch(0),
+      { type: 'link', route: { kind: 'app', url: `${groupInvitePrefix}F00d` }, at: 0 },
+    ]);
 
-    expect(handlers.refuseGroupInvite).toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(state.dialog.kind).toBe('groupInvite');
+    expect(effects).toEqual([]);
+  });
+});
+
+describe('hand-offs over any sequence of links, touches and answers', () => {
+  const anyStep = fc.record({
+    after: fc.nat({ max: 3 * touchGraceMs }),
+    event: fc.oneof(
+      fc
+        .constantFrom('tel:1', 'sms:2', 'intent://pay/7#Intent;scheme=quenvopay;end')
+        .map((url) => (at: number) => (url.startsWith('intent') ? intent(url, at) : link(url, at))),
+      fc.constant(touch),
+      fc.boolean().map((open) => (at: number) => answer(open, at)),
+      fc.constant((): PortalEvent => ({ type: 'closeDialog' })),
+      fc.constant((): PortalEvent => ({ type: 'back' })),
+    ),
+  });
+
+  test('one app a second at most, and only after a touch or an Open', () => {
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(anyStep, { maxLength: 40 }), (sheet, steps) => {
+        let state = portalStart(dashboardUrl, { sheet });
+        let at = 0;
+        let lastOpen = -Infinity;
+        for (const { after, event: make } of steps) {
+          at += after;
+          const event = make(at);
+          const before = state;
+          const step = portalReducer(state, event);
+          state = step.state;
+
+          expect(step.effects.length).toBeLessThanOrEqual(1);
+          for (const effect of step.effects) {
+            if (effect.type !== 'openApp') continue;
+            expect(at - lastOpen).toBeGreaterThanOrEqual(handOffGapMs);
+            lastOpen = at;
+            if (event.type === 'answer') expect(event.open).toBe(true);
+            else expect(at - before.handOffs.lastTouch).toBeLessThan(touchGraceMs);
+          }
+          // The question on screen is the one waiting, and it waits only while on screen.
+          expect(state.dialog.kind === 'askOpen').toBe(state.handOffs.asking !== undefined);
+        }
+      }),
+    );
+  });
+});
+
+describe('the question backs off', () => {
+  const cancelled = (url: string, at: number) => [link(url, at), answer(false, at + 100)];
+
+  test.each<[string, PortalEvent[]]>([
+    ['two Cancels', [...cancelled('tel:1', late), ...cancelled('tel:2', late + 2000)]],
+    [
+      'a Cancel and a question closed unanswered',
+      [...cancelled('tel:1', late), link('tel:2', late + 2000), { type: 'back' }],
+    ],
+  ])('after %s with no touch between, untouched hand-offs are dropped unasked', (_, refusals) => {
+    const { state } = run([...refusals, link('tel:3', late + 4000)]);
+    expect(state.dialog.kind).toBe('none');
+    expect(
+      run([intent('intent://pay/7#Intent;scheme=quenvopay;end', late + 6000)], state).state.dialog
+        .kind,
+    ).toBe('none');
+  });
+
+  test('a touch ends the silence: straight through after it, and asking again once its grace is over', () => {
+    const silenced = run([...cancelled('tel:1', late), ...cancelled('tel:2', late + 2000)]).state;
+    const touched = run([touch(late + 3000), link('tel:3', late + 3000)], silenced);
+    expect(opened(touched.effects)).toEqual(['tel:3']);
+    expect(asked(run([link('tel:4', late + 3000 + touchGraceMs)], touched.state).state)).toBe(
+      'tel',
+    );
+  });
+
+  test('a touch between two Cancels starts the count again', () => {
+    const { state } = run([
+      ...cancelled('tel:1', late),
+      touch(late + 1000),
+      ...cancelled('tel:2', late + 1000 + touchGraceMs),
+      link('tel:3', late + 3000 + touchGraceMs),
+    ]);
+    expect(asked(state)).toBe('tel');
+  });
+
+  test('ten unasked hand-offs, each question answered Cancel, give at most three questions', () => {
+    let state = start;
+    let questions = 0;
+    for (let i = 0; i < 10; i++) {
+      const at = late + i * 2 * handOffGapMs;
+      state = run([link(`tel:${i}`, at)], state).state;
+      if (asked(state) === undefined) continue;
+      questions++;
+      state = run([answer(false, at + 100)], state).state;
+    }
+    expect(questions).toBeGreaterThan(0);
+    expect(questions).toBeLessThanOrEqual(3);
   });
 });

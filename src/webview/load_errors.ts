@@ -1,5 +1,4 @@
-// What the failure form tells the user about a page that did not load.
-export type LoadFailure = 'connection' | 'clock';
+import type { LoadFailure } from '../core/types/load_failure';
 
 // Android's SslError codes for a certificate outside its dates: not yet valid, expired, date
 // invalid. A phone whose clock is wrong fails every secure page with one of these.

@@ -12,6 +12,7 @@ import {
   renderPortal,
   shareAsync,
   webViewMock,
+  webViewElement,
 } from '../../jest/portal_harness';
 import { bridgePage } from '../../jest/bridge_page';
 import { dashboardUrl, serviceOrigin } from '../config';
@@ -322,21 +323,21 @@ describe('print', () => {
 describe('addresses of files made in the page', () => {
   const dataPdf = `data:application/pdf;base64,${receipt}`;
 
+  // Any frame can navigate or open a window: a file comes only from the page's script.
   test.each([
     ['a navigation', (url: string) => expect(android.navigationRequest(url)).toBe(false)],
     ['a new window', (url: string) => android.openWindow(url)],
   ])(
-    "a data: file in %s on the service's page is saved and shared, never loaded",
+    'a data: file in %s, even on the service\u2019s page, is dropped: neither saved nor loaded',
     async (_, follow) => {
       loadedPortal();
 
       follow(dataPdf);
       await settle();
 
-      expect(written()).toEqual([
-        ['file:///data/cache/download.pdf', { content: receipt, encoding: 'base64' }],
-      ]);
-      expect(shareAsync).toHaveBeenCalledTimes(1);
+      expect(written()).toEqual([]);
+      expect(shareAsync).not.toHaveBeenCalled();
+      expect(webViewElement().props.source).toEqual({ uri: page });
     },
   );
 
@@ -361,7 +362,7 @@ describe('addresses of files made in the page', () => {
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
-  test('a data: file over 20 MB is refused with the message', async () => {
+  test('a data: file over 20 MB is dropped too, without a word', async () => {
     loadedPortal();
 
     expect(
@@ -369,7 +370,7 @@ describe('addresses of files made in the page', () => {
     ).toBe(false);
     await settle();
 
-    expect(alert).toHaveBeenCalledWith(tooLargeMessage);
+    expect(alert).not.toHaveBeenCalled();
     expect(written()).toEqual([]);
   });
 });

@@ -12,53 +12,47 @@ import { ErrorPanel } from '../widgets/error_panel';
 import { KeyboardSpace } from '../widgets/keyboard_space';
 import { Loader } from '../widgets/loader';
 
-// What one portal draws: its web view, the loading overlay above it, the error panel above both
-// and the group-invite dialog. The portal and its window sheet each draw one.
+// What one portal draws: its web view, the loading overlay above it, the error panel above both,
+// the group-invite dialog and "Open this in another app?". The portal and its window sheet each
+// draw one.
 export function PortalPage({ portal, testID }: { portal: Portal; testID?: string }) {
   const blurTarget = useRef<View>(null);
-  const {
-    isLoading,
-    hasError,
-    failure,
-    showSurface,
-    surfaceKey,
-    attachSurface,
-    surfaceProps,
-    onRetry,
-    dialog,
-    closeDialog,
-    openQuestion,
-    touched,
-  } = portal;
+  const { cover, dialogs, actions } = portal;
+  const { key, shown, attach, props } = portal.surface;
   return (
     <View style={styles.page}>
       <View
         style={StyleSheet.absoluteFill}
         // Under the panel the page and the overlay are out of reach of a screen reader too.
-        {...hiddenFromReaders(hasError)}
+        {...hiddenFromReaders(cover.hasError)}
       >
         <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill}>
           {/* On Android the page ends at the keyboard's top, so the focused field stays in view. */}
           <KeyboardSpace>
             {/* React Native reports here the touches the web view handles itself. */}
-            <View style={styles.fill} onTouchStart={touched} onTouchEnd={touched}>
-              {showSurface ? (
+            <View style={styles.fill} onTouchStart={actions.touched} onTouchEnd={actions.touched}>
+              {shown ? (
                 <WebSurface
-                  key={surfaceKey}
-                  ref={attachSurface}
+                  key={key}
+                  ref={attach}
                   style={styles.surface}
                   {...(testID ? { testID } : {})}
-                  {...surfaceProps}
+                  {...props}
                 />
               ) : null}
             </View>
           </KeyboardSpace>
         </BlurTargetView>
-        <Loader isLoading={isLoading} announce={!hasError} blurTarget={blurTarget} />
+        <Loader isLoading={cover.isLoading} announce={!cover.hasError} blurTarget={blurTarget} />
       </View>
-      <ErrorPanel hasError={hasError} isLoading={isLoading} failure={failure} onRetry={onRetry} />
-      <GroupLinkDialog visible={dialog.kind === 'groupInvite'} onClose={closeDialog} />
-      <OpenAppDialog scheme={openQuestion.scheme} onAnswer={openQuestion.onAnswer} />
+      <ErrorPanel
+        hasError={cover.hasError}
+        isLoading={cover.isLoading}
+        failure={cover.failure}
+        onRetry={actions.retry}
+      />
+      <GroupLinkDialog visible={dialogs.groupInvite} onClose={actions.closeDialog} />
+      <OpenAppDialog scheme={dialogs.askOpen} onAnswer={actions.answer} />
     </View>
   );
 }

@@ -3,38 +3,63 @@ import * as fc from 'fast-check';
 import {
   portalReducer,
   portalStart,
+  type PortalEffect,
   type PortalEvent,
+  type PortalMessage,
+  retryDelayMs,
   stallMs,
   type PortalState,
 } from './portal_state';
+import { dashboardUrl } from '../config';
 
-const fresh = portalStart(true);
+const page = dashboardUrl;
+const unloadable = 'quenvo.com/dashboard';
+const fresh = portalStart(page);
 
-type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'loadError'>;
+type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'failedSinceStart'>;
 
 // A state with these load fields, its watchdog armed exactly while something loads.
-const s = (isLoading: boolean, hasError: boolean, loadError: '' | 'error'): PortalState => ({
+const s = (isLoading: boolean, hasError: boolean, failedSinceStart: boolean): PortalState => ({
   ...fresh,
   isLoading,
   hasError,
-  loadError,
+  failedSinceStart,
   watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
   surface: { generation: 0, gone: false, hasPage: true },
+  // Past the first finish, which asks for the animation player.
+  playerAsked: true,
 });
 
-const load = ({ isLoading, hasError, loadError }: PortalState): Load => ({
+const load = ({ isLoading, hasError, failedSinceStart }: PortalState): Load => ({
   isLoading,
   hasError,
-  loadError,
+  failedSinceStart,
 });
 
-const loading = s(true, false, '');
-const shown = s(false, false, '');
-const failing = s(true, true, 'error'); // error came while the page was still loading
-const failed = s(false, true, 'error');
-const retrying = s(true, true, ''); // panel up, a new load has started
+const loading = s(true, false, false);
+const shown = s(false, false, false);
+const failing = s(true, true, true); // error came while the page was still loading
+const failed = s(false, true, true);
+const retrying = s(true, true, false); // panel up, a new load has started
 
-const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(portalReducer, state);
+const reduce = (state: PortalState, event: PortalEvent) => portalReducer(state, event).state;
+const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(reduce, state);
+// Every effect the events ask for, in order.
+const effectsOf = (state: PortalState, ...events: PortalEvent[]): PortalEffect[] => {
+  const effects: PortalEffect[] = [];
+  events.reduce((before, event) => {
+    const step = portalReducer(before, event);
+    effects.push(...step.effects);
+    return step.state;
+  }, state);
+  return effects;
+};
+const pause: PortalEffect = {
+  type: 'startTimer',
+  ms: retryDelayMs,
+  then: { type: 'retryPauseOver' },
+};
+const ready: PortalEvent = { type: 'message', message: { type: 'ready' } };
 
 describe('portalReducer: what the screen shows', () => {
   test('starts loading, with no error and the watchdog on the first load', () => {
@@ -43,7 +68,7 @@ describe('portalReducer: what the screen shows', () => {
   });
 
   test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
-    const start = portalStart(false);
+    const start = portalStart(unloadable);
     expect(load(start)).toEqual(load(failed));
     expect(start.watchdog.armed).toBe(false);
   });
@@ -152,21 +177,21 @@ describe('portalReducer: what the screen shows', () => {
       after: failed,
     },
   ])('$name', ({ before, event, after }) => {
-    expect(load(portalReducer(before, event))).toEqual(load(after));
+    expect(load(reduce(before, event))).toEqual(load(after));
   });
 
   test.each([loading, shown, failing, failed, retrying])(
     'progress that does not rise changes nothing and keeps the same object (%#)',
     (state) => {
-      expect(portalReducer(state, { type: 'progress', progress: 0 })).toBe(state);
+      expect(reduce(state, { type: 'progress', progress: 0 })).toBe(state);
     },
   );
 
   test('an event that changes no field keeps the same object, so React skips the render', () => {
-    expect(portalReducer(shown, { type: 'resourceError' })).not.toBe(shown);
-    expect(portalReducer(failed, { type: 'resourceError' })).toBe(failed);
-    expect(portalReducer(shown, { type: 'pageFinished' })).toBe(shown);
-    expect(portalReducer(shown, { type: 'historyChanged' })).toBe(shown);
+    expect(reduce(shown, { type: 'resourceError' })).not.toBe(shown);
+    expect(reduce(failed, { type: 'resourceError' })).toBe(failed);
+    expect(reduce(shown, { type: 'pageFinished' })).toBe(shown);
+    expect(reduce(shown, { type: 'historyChanged' })).toBe(shown);
   });
 });
 
@@ -185,87 +210,87 @@ describe('portalReducer: the stall watchdog', () => {
   ])(
     '$name is a sign of life: a new epoch, so the pending check finds nothing',
     ({ before, event }) => {
-      const after = portalReducer(before, event);
+      const after = reduce(before, event);
       expect(after.watchdog.armed).toBe(true);
       expect(epoch(after)).toBeGreaterThan(epoch(before));
-      expect(load(portalReducer(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
+      expect(load(reduce(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
         load(after),
       );
     },
   );
 
   test('the same progress again is no sign of life', () => {
-    const at40 = portalReducer(loading, { type: 'progress', progress: 0.4 });
-    expect(portalReducer(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
-    expect(portalReducer(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
+    const at40 = reduce(loading, { type: 'progress', progress: 0.4 });
+    expect(reduce(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
+    expect(reduce(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
   });
 
   test('a stall stops the load once and disarms', () => {
-    const stalled = portalReducer(loading, { type: 'stallCheck', epoch: 3 });
-    expect(stalled.stops).toBe(loading.stops + 1);
+    const stalled = reduce(loading, { type: 'stallCheck', epoch: 3 });
+    expect(effectsOf(loading, { type: 'stallCheck', epoch: 3 })).toEqual([{ type: 'stopLoading' }]);
     expect(stalled.watchdog.armed).toBe(false);
-    expect(portalReducer(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
+    expect(reduce(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
   });
 
   test.each<{ name: string; before: PortalState; event: PortalEvent }>([
     { name: 'a finished page', before: loading, event: { type: 'pageFinished' } },
     { name: 'a dead renderer', before: loading, event: { type: 'rendererGone' } },
   ])('$name is never touched by the clock', ({ before, event }) => {
-    const after = portalReducer(before, event);
+    const after = reduce(before, event);
     expect(after.watchdog.armed).toBe(false);
-    expect(portalReducer(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
+    expect(reduce(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
   });
 
   test('the pause after a retry is not watched; the reload it starts is', () => {
-    const paused = portalReducer(failed, { type: 'retry' });
+    const paused = reduce(failed, { type: 'retry' });
     expect(paused.watchdog.armed).toBe(false);
-    const reloading = portalReducer(paused, { type: 'retryPauseOver' });
+    const reloading = reduce(paused, { type: 'retryPauseOver' });
     expect(reloading.watchdog.armed).toBe(true);
-    expect(load(portalReducer(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
+    expect(load(reduce(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
       load(failed),
     );
   });
 });
 
 describe('portalReducer: what the web view is asked to do', () => {
-  const counts = ({ retryPauses, reloads, stops, surface }: PortalState) => ({
-    retryPauses,
-    reloads,
-    stops,
-    generation: surface.generation,
-  });
   const noPage = { ...failed, surface: { generation: 0, gone: false, hasPage: false } };
   const dead = run(shown, { type: 'rendererGone' });
+  const reload: PortalEffect = { type: 'reload' };
 
   test.each<{
     name: string;
     before: PortalState;
     events: PortalEvent[];
-    change: Partial<ReturnType<typeof counts>>;
+    effects: PortalEffect[];
+    generation: number;
   }>([
     {
       name: 'a retry asks for a pause, not yet a reload',
       before: failed,
       events: [{ type: 'retry' }],
-      change: { retryPauses: 1 },
+      effects: [pause],
+      generation: 0,
     },
     {
       name: 'after the pause a page is reloaded',
       before: failed,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, reloads: 1 },
+      effects: [pause, reload],
+      generation: 0,
     },
     {
       name: 'a web view that never began a page is replaced instead',
       before: noPage,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, generation: 1 },
+      effects: [pause],
+      generation: 1,
     },
     {
       name: 'a web view whose renderer died is replaced instead',
       before: dead,
       events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
-      change: { retryPauses: 1, generation: 1 },
+      effects: [pause],
+      generation: 1,
     },
     {
       name: 'three taps, three pauses, three reloads',
@@ -278,16 +303,19 @@ describe('portalReducer: what the web view is asked to do', () => {
         { type: 'retryPauseOver' },
         { type: 'retryPauseOver' },
       ],
-      change: { retryPauses: 3, reloads: 3 },
+      effects: [pause, pause, pause, reload, reload, reload],
+      generation: 0,
     },
     {
       name: 'a stall stops the load',
       before: loading,
       events: [{ type: 'stallCheck', epoch: 3 }],
-      change: { stops: 1 },
+      effects: [{ type: 'stopLoading' }],
+      generation: 0,
     },
-  ])('$name', ({ before, events, change }) => {
-    expect(counts(run(before, ...events))).toEqual({ ...counts(before), ...change });
+  ])('$name', ({ before, events, effects, generation }) => {
+    expect(effectsOf(before, ...events)).toEqual(effects);
+    expect(run(before, ...events).surface.generation).toBe(generation);
   });
 
   test('a replaced web view is up and has no page yet', () => {
@@ -297,9 +325,10 @@ describe('portalReducer: what the web view is asked to do', () => {
   });
 
   test('an address that cannot be loaded fails again after the pause, asking nothing', () => {
-    const after = run(portalStart(false), { type: 'retry' }, { type: 'retryPauseOver' });
+    const events: PortalEvent[] = [{ type: 'retry' }, { type: 'retryPauseOver' }];
+    const after = run(portalStart(unloadable), ...events);
     expect(load(after)).toEqual(load(failed));
-    expect(after.reloads).toBe(0);
+    expect(effectsOf(portalStart(unloadable), ...events)).toEqual([pause]);
     expect(after.surface.generation).toBe(0);
   });
 });
@@ -361,32 +390,36 @@ describe('portalReducer: the connection coming back', () => {
       },
     ],
   )('$name', ({ before, event, pauses, after }) => {
-    const next = portalReducer(before, event);
-    expect(next.retryPauses - before.retryPauses).toBe(pauses);
-    expect(load(next)).toEqual(after);
+    const { state, effects } = portalReducer(before, event);
+    expect(effects).toEqual(Array(pauses).fill(pause));
+    expect(load(state)).toEqual(after);
   });
 
   test('once per return: a second report of the same connection does nothing', () => {
-    const once = run(offline(failed), back, { type: 'retryPauseOver' }, { type: 'pageStarted' });
-    const failedAgain = run(once, { type: 'pageFinished' }, { type: 'resourceError' });
-    expect(failedAgain.retryPauses).toBe(1);
-    expect(run(failedAgain, back).retryPauses).toBe(1);
-    expect(run(failedAgain, { type: 'connection', connected: false }, back).retryPauses).toBe(2);
+    const toFailAgain: PortalEvent[] = [
+      back,
+      { type: 'retryPauseOver' },
+      { type: 'pageStarted' },
+      { type: 'pageFinished' },
+      { type: 'resourceError' },
+    ];
+    const pauses = (...events: PortalEvent[]) =>
+      effectsOf(offline(failed), ...toFailAgain, ...events).filter((e) => e.type === 'startTimer');
+    expect(pauses()).toHaveLength(1);
+    expect(pauses(back)).toHaveLength(1);
+    expect(pauses({ type: 'connection', connected: false }, back)).toHaveLength(2);
   });
 
   test('the answer to the first query does not overrule a change reported meanwhile', () => {
-    const changed = portalReducer(failed, { type: 'connection', connected: false });
-    expect(portalReducer(changed, { type: 'connection', connected: true, initial: true })).toBe(
-      changed,
+    const changed = reduce(failed, { type: 'connection', connected: false });
+    expect(reduce(changed, { type: 'connection', connected: true, initial: true })).toBe(changed);
+    expect(reduce(failed, { type: 'connection', connected: false, initial: true }).connected).toBe(
+      false,
     );
-    expect(
-      portalReducer(failed, { type: 'connection', connected: false, initial: true }).connected,
-    ).toBe(false);
   });
 });
 
 describe('portalReducer: a page that says it is drawn', () => {
-  const ready: PortalEvent = { type: 'pageReady' };
   const graceOver = (state: PortalState): PortalEvent => ({ type: 'graceOver', load: state.load });
 
   test.each<{
@@ -452,10 +485,10 @@ describe('portalReducer: a page that says it is drawn', () => {
   });
 
   test('a ready is a sign of life, and starts the grace for this load only', () => {
-    const next = portalReducer(loading, { type: 'pageReady' });
+    const next = reduce(loading, ready);
     expect(next.watchdog.epoch).toBeGreaterThan(loading.watchdog.epoch);
     expect(next.graceFor).toBe(loading.load);
-    expect(portalReducer(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
+    expect(reduce(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
   });
 });
 
@@ -507,100 +540,117 @@ describe('portalReducer: the watchdog and the app in the background', () => {
   });
 
   test('a page that is not being watched is not touched by going away', () => {
-    expect(portalReducer(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
+    expect(reduce(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
   });
 });
 
 describe('portalReducer: dialog, history, the address asked for and the sheet', () => {
-  const invite: PortalEvent = { type: 'openDialog', dialog: { kind: 'groupInvite' } };
-  const ask: PortalEvent = { type: 'openDialog', dialog: { kind: 'askOpen', scheme: 'tel' } };
+  const invite: PortalEvent = { type: 'link', route: { kind: 'groupInvite' }, at: 0 };
+  // An app link long after any touch: the question.
+  const ask: PortalEvent = { type: 'link', route: { kind: 'app', url: 'tel:1' }, at: 60_000 };
   const back: PortalEvent = { type: 'back' };
   const withHistory = run(shown, { type: 'history', canGoBack: true });
   const aSheet: PortalState = { ...shown, sheet: true };
-  const effects = ({ dialog, goBacks, closes }: PortalState) => ({
-    dialog: dialog.kind,
-    goBacks,
-    closes,
-  });
+  const goBack: PortalEffect = { type: 'goBack' };
+  const close: PortalEffect = { type: 'close' };
 
   test.each<{
     name: string;
     before: PortalState;
     events: PortalEvent[];
-    after: ReturnType<typeof effects>;
+    dialog: PortalState['dialog']['kind'];
+    effects: PortalEffect[];
   }>([
     {
       name: 'the invite dialog opens',
       before: shown,
       events: [invite],
-      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+      dialog: 'groupInvite',
+      effects: [],
     },
     {
       name: 'one question at a time: the first stays',
       before: shown,
       events: [invite, ask],
-      after: { dialog: 'groupInvite', goBacks: 0, closes: 0 },
+      dialog: 'groupInvite',
+      effects: [],
     },
     {
       name: 'back closes a dialog and nothing else',
       before: withHistory,
       events: [ask, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'back with history steps back',
       before: withHistory,
       events: [back],
-      after: { dialog: 'none', goBacks: 1, closes: 0 },
+      dialog: 'none',
+      effects: [goBack],
     },
     {
       name: 'back without history does nothing in the portal',
       before: shown,
       events: [back, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'history from a progress report, even a repeated figure, lets back step back',
       before: run(shown, { type: 'progress', progress: 0, canGoBack: true }),
       events: [back],
-      after: { dialog: 'none', goBacks: 1, closes: 0 },
+      dialog: 'none',
+      effects: [goBack],
     },
     {
       name: 'back without history closes a sheet',
       before: aSheet,
       events: [back],
-      after: { dialog: 'none', goBacks: 0, closes: 1 },
+      dialog: 'none',
+      effects: [close],
     },
     {
       name: 'back in a sheet with history steps back first',
       before: { ...aSheet, canGoBack: true },
       events: [back, { type: 'history', canGoBack: false }, back],
-      after: { dialog: 'none', goBacks: 1, closes: 1 },
+      dialog: 'none',
+      effects: [goBack, close],
     },
     {
       name: "the page's close closes a sheet",
       before: aSheet,
       events: [{ type: 'close' }],
-      after: { dialog: 'none', goBacks: 0, closes: 1 },
+      dialog: 'none',
+      effects: [close],
     },
     {
       name: "the page's close does nothing in the portal",
       before: shown,
       events: [{ type: 'close' }],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
     {
       name: 'a dead renderer has no history to step through',
       before: withHistory,
       events: [{ type: 'rendererGone' }, back],
-      after: { dialog: 'none', goBacks: 0, closes: 0 },
+      dialog: 'none',
+      effects: [],
     },
-  ])('$name', ({ before, events, after }) => {
-    expect(effects(run(before, ...events))).toEqual(after);
+  ])('$name', ({ before, events, dialog, effects }) => {
+    expect(run(before, ...events).dialog.kind).toBe(dialog);
+    expect(effectsOf(before, ...events)).toEqual(effects);
   });
 
   test('the address asked for alternates its spelling, so asking twice is a new request', () => {
-    const terms: PortalEvent = { type: 'loadHere', url: 'https://quenvo.com/terms' };
+    // A window the sheet's page opens loads in the sheet.
+    const terms: PortalEvent = {
+      type: 'window',
+      url: 'https://quenvo.com/terms',
+      route: { kind: 'page' },
+      at: 0,
+    };
     const once = run(shown, terms);
     const twice = run(once, terms);
     expect(once.asked).toEqual({ generation: 0, uri: 'https://quenvo.com/terms', spelled: true });
@@ -610,7 +660,7 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
   test("a fresh web view starts on the screen's address again, with no history", () => {
     const asked = run(
       { ...failed, surface: { generation: 0, gone: false, hasPage: false }, canGoBack: true },
-      { type: 'loadHere', url: 'https://quenvo.com/terms' },
+      { type: 'window', url: 'https://quenvo.com/terms', route: { kind: 'page' }, at: 0 },
       { type: 'retry' },
       { type: 'retryPauseOver' },
     );
@@ -630,7 +680,7 @@ describe('portalReducer over any sequence of events', () => {
       { type: 'retry' },
       { type: 'retryPauseOver' },
       { type: 'rendererGone' },
-      { type: 'pageReady' },
+      ready,
     ),
     fc.nat({ max: 12 }).map((load): PortalEvent => ({ type: 'graceOver', load })),
     fc
@@ -638,18 +688,39 @@ describe('portalReducer over any sequence of events', () => {
       .map((progress): PortalEvent => ({ type: 'progress', progress })),
     fc.nat({ max: 12 }).map((epoch): PortalEvent => ({ type: 'stallCheck', epoch })),
     fc.boolean().map((connected): PortalEvent => ({ type: 'connection', connected })),
+    // A document's messages and its history changes, over two documents and two addresses.
+    fc
+      .constantFrom(`${page}#1`, `${page}#2`)
+      .map((url): PortalEvent => ({ type: 'pageStarted', url })),
+    fc
+      .record({ doc: fc.constantFrom('A', 'B'), url: fc.constantFrom(`${page}#1`, `${page}#2`) })
+      .chain(({ doc, url }) =>
+        fc.constantFrom<PortalMessage>(
+          { type: 'document', doc },
+          { type: 'ready', doc },
+          { type: 'route', doc, url },
+        ),
+      )
+      .map((message): PortalEvent => ({ type: 'message', message })),
   );
 
   test('the panel comes only with a failure and leaves only at a clean finish; the clock only fails what is armed', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.array(anyEvent, { maxLength: 60 }), (loadable, events) => {
-        let state = portalStart(loadable);
+        let state = portalStart(loadable ? page : unloadable);
         // True when a page start came after the last failure: only then may a finish clear it.
         let startedSinceFailure = loadable;
+        // What it was before the last start, which a route message may take back.
+        let beforeStart = startedSinceFailure;
         for (const event of events) {
-          const next = portalReducer(state, event);
+          const { state: next, effects } = portalReducer(state, event);
+          // A start the document announced as its own route is no start.
+          const announced =
+            (event.type === 'pageStarted' || event.type === 'historyChanged') &&
+            event.url !== undefined &&
+            event.url === state.document.routeTo;
 
-          expect(next.loadError === 'error' ? next.hasError : true).toBe(true);
+          expect(next.failedSinceStart ? next.hasError : true).toBe(true);
           if (next.watchdog.armed) expect(next.isLoading).toBe(true);
           if (!state.hasError && next.hasError) {
             expect(['resourceError', 'rendererGone', 'stallCheck', 'retryPauseOver']).toContain(
@@ -662,13 +733,17 @@ describe('portalReducer over any sequence of events', () => {
           }
           if (event.type === 'stallCheck' && next !== state) {
             expect(state.watchdog).toMatchObject({ armed: true, epoch: event.epoch });
-            expect(next.stops).toBe(state.stops + 1);
+            expect(effects).toEqual([{ type: 'stopLoading' }]);
           }
-          expect(next.stops - state.stops).toBeLessThanOrEqual(1);
-          expect(next.retryPauses - state.retryPauses).toBeLessThanOrEqual(1);
+          const count = (type: PortalEffect['type']) => effects.filter((e) => e.type === type);
+          expect(count('stopLoading').length).toBeLessThanOrEqual(1);
+          expect(count('startTimer').length).toBeLessThanOrEqual(1);
 
           switch (event.type) {
             case 'pageStarted':
+              if (announced) expect(next.isLoading).toBe(state.isLoading);
+              else expect(next.isLoading).toBe(true);
+              break;
             case 'retry':
               expect(next.isLoading).toBe(true);
               break;
@@ -687,8 +762,15 @@ describe('portalReducer over any sequence of events', () => {
               break;
           }
 
-          if (event.type === 'pageStarted') startedSinceFailure = true;
-          if (event.type === 'historyChanged' && state.isLoading) startedSinceFailure = true;
+          const start =
+            !announced &&
+            (event.type === 'pageStarted' || (event.type === 'historyChanged' && state.isLoading));
+          if (start) {
+            beforeStart = startedSinceFailure;
+            startedSinceFailure = true;
+          }
+          // A route that took its start back.
+          if (event.type === 'message' && next.load < state.load) startedSinceFailure = beforeStart;
           if (!state.hasError && next.hasError) startedSinceFailure = false;
           if (event.type === 'resourceError' || event.type === 'rendererGone')
             startedSinceFailure = false;
@@ -697,5 +779,244 @@ describe('portalReducer over any sequence of events', () => {
         }
       }),
     );
+  });
+});
+
+describe('portalReducer: what goes to the phone', () => {
+  const file = { name: 'receipt.pdf', mime: 'application/pdf', base64: 'JVBERi0=' };
+
+  test.each<{ name: string; before: PortalState; events: PortalEvent[]; effects: PortalEffect[] }>([
+    {
+      name: "a file from the service's page is saved",
+      before: shown,
+      events: [{ type: 'message', message: { type: 'file', ...file } }],
+      effects: [
+        {
+          type: 'saveFile',
+          name: file.name,
+          mime: file.mime,
+          content: file.base64,
+          encoding: 'base64',
+        },
+      ],
+    },
+    {
+      name: 'a file too large is named so',
+      before: shown,
+      events: [{ type: 'message', message: { type: 'fileTooLarge' } }],
+      effects: [{ type: 'tellFileTooLarge' }],
+    },
+    {
+      name: 'print hands the page over',
+      before: shown,
+      events: [{ type: 'message', message: { type: 'print', html: '<p>r</p>' } }],
+      effects: [{ type: 'print', html: '<p>r</p>' }],
+    },
+    {
+      name: 'an iOS download goes to the share sheet',
+      before: shown,
+      events: [{ type: 'download', url: 'https://quenvo.com/r.pdf' }],
+      effects: [{ type: 'shareDownload', url: 'https://quenvo.com/r.pdf' }],
+    },
+  ])('$name', ({ before, events, effects }) => {
+    expect(effectsOf(before, ...events)).toEqual(effects);
+  });
+
+  // Any frame can make these: files come only from the page's script, which hands them over.
+  test.each([
+    'data:text/csv,a%2Cb',
+    `data:text/plain;base64,${'A'.repeat(28 * 1024 * 1024)}`,
+    'blob:https://quenvo.com/1',
+  ])('a file address as a link or a window is dropped, neither saved nor loaded: %s', (url) => {
+    const route = { kind: 'file', url } as const;
+    for (const event of [
+      { type: 'link', route, at: 0 },
+      { type: 'window', url, route, at: 0 },
+    ] as const) {
+      expect(portalReducer(shown, event)).toEqual({ state: shown, effects: [] });
+    }
+  });
+
+  test('the animation player is asked for at the first finish only', () => {
+    const finish: PortalEvent = { type: 'pageFinished' };
+    expect(
+      effectsOf(
+        portalStart(page),
+        { type: 'pageStarted' },
+        finish,
+        { type: 'pageStarted' },
+        finish,
+      ),
+    ).toEqual([{ type: 'requestPlayer' }]);
+  });
+});
+
+describe('portalReducer: new windows', () => {
+  const window = (url: string): PortalEvent => ({
+    type: 'window',
+    url,
+    route: { kind: 'page' },
+    at: 0,
+  });
+  const portal = portalStart(page, { opensWindows: true });
+  const sheet = portalStart(page, { sheet: true });
+
+  test('the portal opens a sheet for a web address; the sheet loads it itself', () => {
+    expect(effectsOf(portal, window(`${page}/pay`))).toEqual([
+      { type: 'openWindow', url: `${page}/pay` },
+    ]);
+    expect(run(portal, window(`${page}/pay`)).asked).toBeUndefined();
+    expect(effectsOf(sheet, window(`${page}/pay`))).toEqual([]);
+    expect(run(sheet, window(`${page}/pay`)).asked?.uri).toBe(`${page}/pay`);
+  });
+
+  test('an empty window opens nothing', () => {
+    expect(portalReducer(portal, window('about:blank'))).toEqual({ state: portal, effects: [] });
+  });
+
+  test('a window on another route goes where that route goes', () => {
+    const invite: PortalEvent = { type: 'window', url: 'x', route: { kind: 'groupInvite' }, at: 0 };
+    expect(run(portal, invite).dialog.kind).toBe('groupInvite');
+    expect(effectsOf(portal, invite)).toEqual([]);
+  });
+
+  test('a sheet asks to be closed once, however often its page or "Close" asks', () => {
+    expect(
+      effectsOf(
+        sheet,
+        { type: 'close' },
+        { type: 'message', message: { type: 'close' } },
+        { type: 'back' },
+      ),
+    ).toEqual([{ type: 'close' }]);
+  });
+});
+
+describe('portalReducer: a ready belongs to its document, and its route changes are no loads', () => {
+  const msg = (message: PortalMessage): PortalEvent => ({ type: 'message', message });
+  const bills = `${page}/bills`;
+  // A dashboard whose document announced itself and is drawn, with an image that never answers.
+  const drawnEvents: PortalEvent[] = [
+    { type: 'pageStarted', url: page },
+    msg({ type: 'document', doc: 'A' }),
+    { type: 'progress', progress: 0.7 },
+    msg({ type: 'ready', doc: 'A' }),
+  ];
+  const drawn = run(portalStart(page), ...drawnEvents);
+  const shownDrawn = run(drawn, { type: 'graceOver', load: drawn.load });
+  const loadOf = (state: PortalState) => ({
+    ...load(state),
+    watchdog: state.watchdog,
+    load: state.load,
+    graceFor: state.graceFor,
+  });
+
+  // As Android reports them while a part of the page hangs: loadingStart carries loading: true.
+  const orders: [string, (url: string) => PortalEvent[]][] = [
+    [
+      'pushState (its route first, then the start)',
+      (url) => [
+        msg({ type: 'route', doc: 'A', url }),
+        { type: 'pageStarted', url },
+        { type: 'history', canGoBack: true, url },
+      ],
+    ],
+    [
+      'a hash change or popstate (the start first, then its route)',
+      (url) => [
+        { type: 'pageStarted', url },
+        { type: 'history', canGoBack: true, url },
+        msg({ type: 'route', doc: 'A', url }),
+      ],
+    ],
+  ];
+
+  test.each(orders)(
+    '%s on a drawn page keeps the page shown, and the clock never fails it',
+    (_, order) => {
+      const after = run(shownDrawn, ...order(`${page}#/wallet`));
+      expect(loadOf(after)).toEqual(loadOf(shownDrawn));
+      expect(after.watchdog.armed).toBe(false);
+      expect(after.canGoBack).toBe(true);
+      expect(effectsOf(after, { type: 'stallCheck', epoch: after.watchdog.epoch })).toEqual([]);
+    },
+  );
+
+  test.each(orders)(
+    '%s during the grace keeps the grace: the overlay lifts when it is over',
+    (_, order) => {
+      const after = run(drawn, ...order(`${page}#/wallet`));
+      expect(after.graceFor).toBe(drawn.load);
+      expect(load(run(after, { type: 'graceOver', load: drawn.load }))).toEqual(load(shown));
+    },
+  );
+
+  test('a new document starts fresh: the ready of the page before lifts nothing', () => {
+    const next = run(shownDrawn, { type: 'pageStarted', url: bills });
+    for (const between of [[], [msg({ type: 'document', doc: 'B' })]]) {
+      const stale = run(next, ...between, msg({ type: 'ready', doc: 'A' }));
+      expect(stale.graceFor).toBeUndefined();
+      expect(stale.isLoading).toBe(true);
+    }
+    const own = run(next, msg({ type: 'document', doc: 'B' }), msg({ type: 'ready', doc: 'B' }));
+    expect(own.graceFor).toBe(next.load);
+  });
+
+  // The new document's script may speak before the web view reports the start that brought it.
+  test.each([
+    ['the first page', portalStart(page)],
+    ['a page after a drawn one', shownDrawn],
+  ])('a document announced before its own start: %s is drawn by its ready', (_, from) => {
+    const started = run(
+      from,
+      msg({ type: 'document', doc: 'B' }),
+      { type: 'pageStarted', url: bills },
+      { type: 'progress', progress: 0.7 },
+    );
+    expect(started.isLoading).toBe(true);
+    const ready = run(started, msg({ type: 'ready', doc: 'B' }));
+    expect(ready.graceFor).toBe(started.load);
+    expect(load(run(ready, { type: 'graceOver', load: started.load }))).toEqual(load(shown));
+    // The page before it is still stale.
+    expect(run(started, msg({ type: 'ready', doc: 'A' })).graceFor).toBeUndefined();
+  });
+
+  test('a route of a document no longer on show changes nothing', () => {
+    const next = run(
+      shownDrawn,
+      { type: 'pageStarted', url: bills },
+      msg({ type: 'document', doc: 'B' }),
+    );
+    expect(run(next, msg({ type: 'route', doc: 'A', url: bills }))).toBe(next);
+  });
+
+  test('a start on another address than the route named is a load', () => {
+    const after = run(shownDrawn, msg({ type: 'route', doc: 'A', url: `${page}#/wallet` }), {
+      type: 'pageStarted',
+      url: bills,
+    });
+    expect(after.isLoading).toBe(true);
+    expect(after.load).toBe(shownDrawn.load + 1);
+  });
+
+  test('a route the web view reported no start for (the browser build) leaves the next start a load', () => {
+    const after = run(
+      shownDrawn,
+      msg({ type: 'route', doc: 'A', url: bills }),
+      { type: 'history', canGoBack: true, url: bills },
+      { type: 'pageStarted', url: bills },
+    );
+    expect(after.isLoading).toBe(true);
+  });
+
+  test('a late route after the start was followed by a finish takes nothing back', () => {
+    const after = run(
+      shownDrawn,
+      { type: 'pageStarted', url: bills },
+      { type: 'pageFinished' },
+      msg({ type: 'route', doc: 'A', url: bills }),
+    );
+    expect(load(after)).toEqual(load(shown));
+    expect(after.load).toBe(shownDrawn.load + 1);
   });
 });

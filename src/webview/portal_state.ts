@@ -1,9 +1,22 @@
-// Everything that decides what a portal (or its window sheet) shows and asks of its web view. The
-// hook forwards the web view's, the page's, the user's, the clock's, the app's and the network's
-// events here and runs the effects the state asks for: a pause before a reload, a reload, a stop,
-// a step back, a fresh web view, closing the sheet.
+// Everything a portal (or its window sheet) decides: what it shows, what it asks of its web view
+// and of the phone. The hooks turn the web view's, the page's, the user's, the timers', the app's
+// and the network's events into PortalEvents; portalReducer answers each with the next state and
+// the effects to run, in order. Nothing here runs anything.
 
-import type { LoadFailure } from './load_errors';
+import {
+  answer,
+  followIntent,
+  handOffsStart,
+  noAppClosed,
+  notOpened,
+  openInApp,
+  touched,
+  type HandOffResult,
+  type HandOffs,
+  type WhenNotOpened,
+} from './hand_offs';
+import { isLoadableAddress, type LinkRoute } from './link_rule';
+import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
 export const stallMs = 30_000;
@@ -30,8 +43,8 @@ export type PortalState = Readonly<{
   // reconnecting form when both).
   isLoading: boolean;
   hasError: boolean;
-  // 'error' once a load failed since the last page start.
-  loadError: '' | 'error';
+  // Whether a load failed since the last page start: a finish then keeps the panel up.
+  failedSinceStart: boolean;
   failure: PortalFailure;
   // Armed while a load is awaited. Each sign of life gives a new epoch, so the stall check the
   // hook scheduled for an older epoch finds nothing to do. `leftMs`: what is left of the count
@@ -56,31 +69,79 @@ export type PortalState = Readonly<{
   // fresh web view starts on the screen's address. `spelled`: GET written out, so that a second
   // request for the same address is a new prop value.
   asked: Readonly<{ generation: number; uri: string; spelled: boolean }> | undefined;
-  // Whether this portal is a window sheet, which back and the page's close may close.
+  // Whether this portal is a window sheet, which back and the page's close may close; `closed`
+  // once it asked to be.
   sheet: boolean;
-  // Effects: the hook runs one per step of each count.
-  retryPauses: number;
-  reloads: number;
-  stops: number;
-  goBacks: number;
-  closes: number;
+  closed: boolean;
+  // Whether a new window on a web address opens a sheet (the portal) or loads here (the sheet).
+  opensWindows: boolean;
+  handOffs: HandOffs;
+  // The animation player is asked for once, after the first finish.
+  playerAsked: boolean;
+  document: DocumentWatch;
 }>;
 
+// What a load start may take back: a hash change or popstate turns out to be one only after it.
+type LoadFields = Pick<
+  PortalState,
+  'isLoading' | 'hasError' | 'failedSinceStart' | 'failure' | 'watchdog' | 'load' | 'graceFor'
+>;
+
+// The document on show, as its own script announced it, and what tells its history changes from
+// a new document in the orders Android reports them (a history change is a load start there).
+type DocumentWatch = Readonly<{
+  // Undefined from a load start until the new document announces itself.
+  id: string | undefined;
+  // pushState and replaceState: the script names the address before the web view reports it.
+  routeTo: string | undefined;
+  // A hash change or popstate is reported as a start first and named after: the load as it was
+  // before that start, and its document.
+  before: Readonly<{ id: string; load: LoadFields }> | undefined;
+  // The new document's script can speak before the web view reports its start: `early` while
+  // the document on show announced itself with no start left for it, so the next one is its own.
+  // `unclaimed`: a start came that no document has announced itself for yet.
+  early: boolean;
+  unclaimed: boolean;
+}>;
+
+const noDocument: DocumentWatch = {
+  id: undefined,
+  routeTo: undefined,
+  before: undefined,
+  early: false,
+  unclaimed: false,
+};
+
+// The page's messages the portal acts on, as read from the service's own page (and `close` from
+// any page of a sheet).
+export type PortalMessage =
+  // The document's first message; `doc` names it for its later ones.
+  | { type: 'document'; doc: string }
+  // `doc`: where the bridge tells it (a ready without it counts for the load under way).
+  | { type: 'ready'; doc?: string }
+  // The document's own history change: pushState, replaceState, popstate, a hash.
+  | { type: 'route'; doc: string; url: string }
+  | { type: 'file'; name: string; mime: string; base64: string }
+  | { type: 'fileTooLarge' }
+  | { type: 'print'; html: string }
+  | { type: 'close' };
+
+// `at`: milliseconds from a clock that only goes forward, for the pace of hand-offs.
 export type PortalEvent =
-  | { type: 'pageStarted' }
+  // `url`: the address the web view reports, when it reports one.
+  | { type: 'pageStarted'; url?: string }
   // The web view's history moved with nothing left to load: a same-document navigation
   // (pushState, a hash) or the error page of a failed load. No finish follows it.
-  | { type: 'historyChanged' }
+  | { type: 'historyChanged'; url?: string }
   | { type: 'pageFinished' }
   // A main-document failure; `failure` says why (a connection unless told otherwise).
   | { type: 'resourceError'; failure?: PortalFailure }
   // `progress` from 0 to 1; `canGoBack` as the report gives it.
   | { type: 'progress'; progress: number; canGoBack?: boolean }
-  // The service's page says its document is ready and drawn.
-  | { type: 'pageReady' }
+  | { type: 'history'; canGoBack: boolean; url?: string }
+  | { type: 'message'; message: PortalMessage }
   // The grace scheduled for `load` came due.
   | { type: 'graceOver'; load: number }
-  | { type: 'history'; canGoBack: boolean }
   | { type: 'retry' }
   // The pause after a retry is over: the reload is due now.
   | { type: 'retryPauseOver' }
@@ -92,19 +153,58 @@ export type PortalEvent =
   | { type: 'connection'; connected: boolean; initial?: boolean }
   // `countedMs`: how long the watchdog had been counting this epoch when the app went away.
   | { type: 'appState'; active: boolean; countedMs?: number }
-  | { type: 'loadHere'; url: string }
-  | { type: 'openDialog'; dialog: PortalDialog }
+  // A navigation the link rule keeps out of the web view, with the route it gives.
+  | { type: 'link'; route: Exclude<LinkRoute, { kind: 'page' }>; at: number }
+  // target="_blank" or window.open.
+  | { type: 'window'; url: string; route: LinkRoute; at: number }
+  // A finger on the page.
+  | { type: 'touch'; at: number }
+  // Open (true) or Cancel (false) on "Open this in another app?".
+  | { type: 'answer'; open: boolean; at: number }
+  // The app a hand-off asked for did not open; `orElse` as the openApp effect gave it.
+  | { type: 'openFailed'; orElse: WhenNotOpened; at: number }
+  | { type: 'noAppClosed' }
+  // The user closed the group-invite dialog (or a tap outside it, or the system's close request).
   | { type: 'closeDialog' }
+  // iOS hands over a download it will not show.
+  | { type: 'download'; url: string }
   // The system back action.
   | { type: 'back' }
-  // The sheet's page called window.close(), or the user tapped "Close".
+  // The sheet's "Close".
   | { type: 'close' };
 
-export function portalStart(loadable: boolean, sheet = false): PortalState {
+export type PortalEffect =
+  // The event to send after `ms`; each timer runs on its own (three taps, three reloads).
+  | { type: 'startTimer'; ms: number; then: PortalEvent }
+  | { type: 'reload' }
+  | { type: 'stopLoading' }
+  | { type: 'goBack' }
+  // The sheet is done.
+  | { type: 'close' }
+  // A sheet for a new window.
+  | { type: 'openWindow'; url: string }
+  // Linking.openURL; `orElse` comes back with openFailed when no app takes it.
+  | { type: 'openApp'; url: string; orElse: WhenNotOpened }
+  | { type: 'tellNoApp' }
+  | { type: 'saveFile'; name: string; mime: string; content: string; encoding: 'base64' | 'utf8' }
+  | { type: 'tellFileTooLarge' }
+  | { type: 'print'; html: string }
+  | { type: 'shareDownload'; url: string }
+  | { type: 'requestPlayer' };
+
+export type PortalStep = Readonly<{ state: PortalState; effects: readonly PortalEffect[] }>;
+
+export type PortalStart = Readonly<{ sheet?: boolean; opensWindows?: boolean }>;
+
+export function portalStart(
+  url: string,
+  { sheet = false, opensWindows = false }: PortalStart = {},
+) {
+  const loadable = isLoadableAddress(url);
   const start: PortalState = {
     isLoading: true,
     hasError: false,
-    loadError: '',
+    failedSinceStart: false,
     failure: 'connection',
     watchdog: { armed: true, epoch: 0, progress: 0, leftMs: stallMs },
     load: 0,
@@ -117,11 +217,11 @@ export function portalStart(loadable: boolean, sheet = false): PortalState {
     canGoBack: false,
     asked: undefined,
     sheet,
-    retryPauses: 0,
-    reloads: 0,
-    stops: 0,
-    goBacks: 0,
-    closes: 0,
+    closed: false,
+    opensWindows,
+    handOffs: handOffsStart,
+    playerAsked: false,
+    document: noDocument,
   };
   return loadable ? start : fail(start);
 }
@@ -148,21 +248,173 @@ function signOfLife(state: PortalState): PortalState {
 
 function fail(state: PortalState, failure: PortalFailure = 'connection'): PortalState {
   return disarm({
-    ...state,
+    ...ended(state),
     isLoading: false,
     hasError: true,
-    loadError: 'error',
+    failedSinceStart: true,
     failure,
     graceFor: undefined,
   });
+}
+
+// A load that ended can no longer be taken back by a late route message.
+function ended(state: PortalState): PortalState {
+  const { document } = state;
+  return document.before ? { ...state, document: { ...document, before: undefined } } : state;
+}
+
+function loadFields(state: PortalState): LoadFields {
+  const { isLoading, hasError, failedSinceStart, failure, watchdog, load, graceFor } = state;
+  return { isLoading, hasError, failedSinceStart, failure, watchdog, load, graceFor };
+}
+
+// A history change the document announced is no load: its load, grace, overlay and watchdog
+// stay as they were. Anything else may be a new document: a load starts, which a route message
+// of the document before it can still take back.
+function started(state: PortalState, url: string | undefined): PortalState {
+  const { document } = state;
+  if (document.routeTo !== undefined && url === document.routeTo) {
+    return withPage({ ...state, document: { ...document, routeTo: undefined } });
+  }
+  const before =
+    document.id === undefined ? undefined : { id: document.id, load: loadFields(state) };
+  const next: DocumentWatch = document.early
+    ? { ...noDocument, id: document.id }
+    : { ...noDocument, before, unclaimed: true };
+  return arm(
+    withPage({
+      ...state,
+      isLoading: true,
+      failedSinceStart: false,
+      load: state.load + 1,
+      graceFor: undefined,
+      document: next,
+    }),
+  );
+}
+
+function unrouted(state: PortalState): PortalState {
+  const { document } = state;
+  return document.routeTo === undefined
+    ? state
+    : { ...state, document: { ...document, routeTo: undefined } };
+}
+
+function routed(state: PortalState, doc: string, url: string): PortalState {
+  const { document } = state;
+  if (doc === document.id) return { ...state, document: { ...document, routeTo: url } };
+  if (doc !== document.before?.id) return state;
+  return { ...state, ...document.before.load, document: { ...noDocument, id: doc } };
 }
 
 function withPage(state: PortalState): PortalState {
   return state.surface.hasPage ? state : { ...state, surface: { ...state.surface, hasPage: true } };
 }
 
-function retry(state: PortalState): PortalState {
-  return { ...state, isLoading: true, retryPauses: state.retryPauses + 1 };
+const only = (state: PortalState, ...effects: PortalEffect[]): PortalStep => ({ state, effects });
+
+function retry(state: PortalState): PortalStep {
+  return only(
+    { ...state, isLoading: true },
+    {
+      type: 'startTimer',
+      ms: retryDelayMs,
+      then: { type: 'retryPauseOver' },
+    },
+  );
+}
+
+function loadHere(state: PortalState, url: string): PortalState {
+  const { generation } = state.surface;
+  const last = state.asked?.generation === generation ? state.asked : undefined;
+  return { ...state, asked: { generation, uri: url, spelled: !last?.spelled } };
+}
+
+// One question at a time: the first one stays until it is answered.
+function openDialog(state: PortalState, dialog: PortalDialog): PortalState {
+  return state.dialog.kind === 'none' ? { ...state, dialog } : state;
+}
+
+function close(state: PortalState): PortalStep {
+  return state.sheet && !state.closed
+    ? only({ ...state, closed: true }, { type: 'close' })
+    : only(state);
+}
+
+// Carries out what the hand-offs decided.
+function handedOff(state: PortalState, { handOffs, step }: HandOffResult): PortalStep {
+  const next = { ...state, handOffs };
+  switch (step?.kind) {
+    case undefined:
+      return only(next);
+    case 'refuseGroupInvite':
+      return only(openDialog(next, { kind: 'groupInvite' }));
+    case 'loadHere':
+      return only(loadHere(next, step.url));
+    case 'ask':
+      return only(openDialog(next, { kind: 'askOpen', scheme: step.scheme }));
+    case 'openApp':
+      return only(next, { type: 'openApp', url: step.url, orElse: step.orElse });
+    case 'tellNoApp':
+      return only(next, { type: 'tellNoApp' });
+  }
+}
+
+// Links that do not load in the web view: the dialog, an app on the phone, or nowhere.
+function follow(
+  state: PortalState,
+  route: Exclude<LinkRoute, { kind: 'page' }>,
+  at: number,
+): PortalStep {
+  switch (route.kind) {
+    case 'groupInvite':
+      return only(openDialog(state, { kind: 'groupInvite' }));
+    case 'app':
+      return handedOff(state, openInApp(state.handOffs, route.url, at));
+    case 'intent':
+      return handedOff(state, followIntent(state.handOffs, route.intent, at));
+    // A data: or blob: address here may come from any frame: files come only from the page's
+    // script, which hands them over itself.
+    case 'file':
+    case 'drop':
+      return only(state);
+  }
+}
+
+// The open question, if any, answered; the dialog closed either way.
+function answered(state: PortalState, open: boolean, at: number): PortalStep {
+  const closed = { ...state, dialog: { kind: 'none' } as const };
+  return state.handOffs.asking ? handedOff(closed, answer(state.handOffs, open, at)) : only(closed);
+}
+
+function onMessage(state: PortalState, message: PortalMessage): PortalStep {
+  switch (message.type) {
+    case 'document': {
+      const { document } = state;
+      if (message.doc === document.id) return only(state);
+      // Its start came first (as usual) and is its own; else the start is still to come.
+      const early = !document.unclaimed;
+      return only({ ...state, document: { ...noDocument, id: message.doc, early } });
+    }
+    case 'route':
+      return only(routed(state, message.doc, message.url));
+    case 'ready':
+      // Only for a load still awaited with no error since its start (a retry's reload too), and
+      // from the document on show: a ready of the page before counts for nothing.
+      if (!state.isLoading || state.failedSinceStart || !state.watchdog.armed) return only(state);
+      if (message.doc !== undefined && message.doc !== state.document.id) return only(state);
+      return only(signOfLife({ ...state, graceFor: state.load }));
+    case 'file': {
+      const { name, mime, base64 } = message;
+      return only(state, { type: 'saveFile', name, mime, content: base64, encoding: 'base64' });
+    }
+    case 'fileTooLarge':
+      return only(state, { type: 'tellFileTooLarge' });
+    case 'print':
+      return only(state, { type: 'print', html: message.html });
+    case 'close':
+      return close(state);
+  }
 }
 
 function sameFields(a: PortalState, b: PortalState): boolean {
@@ -178,123 +430,133 @@ function sameFields(a: PortalState, b: PortalState): boolean {
 }
 
 // Keeps the same object when nothing changes, so React skips the render.
-function settle(state: PortalState, next: PortalState): PortalState {
-  return sameFields(state, next) ? state : next;
+export function portalReducer(state: PortalState, event: PortalEvent): PortalStep {
+  const { state: next, effects } = step(state, event);
+  return { state: sameFields(state, next) ? state : next, effects };
 }
 
-export function portalReducer(state: PortalState, event: PortalEvent): PortalState {
-  return settle(state, step(state, event));
-}
-
-function step(state: PortalState, event: PortalEvent): PortalState {
+function step(state: PortalState, event: PortalEvent): PortalStep {
   switch (event.type) {
     case 'pageStarted':
-      return arm(
-        withPage({
-          ...state,
-          isLoading: true,
-          loadError: '',
-          load: state.load + 1,
+      return only(started(state, event.url));
+    case 'historyChanged':
+      // While a load is awaited it is that load's start, seen after the page was complete.
+      return state.isLoading ? only(started(state, event.url)) : only(withPage(unrouted(state)));
+    case 'resourceError':
+      return only(
+        signOfLife({
+          ...ended(state),
+          hasError: true,
+          failedSinceStart: true,
+          failure: event.failure ?? 'connection',
           graceFor: undefined,
         }),
       );
-    case 'historyChanged':
-      // While a load is awaited it is that load's start, seen after the page was complete.
-      return state.isLoading ? step(state, { type: 'pageStarted' }) : withPage(state);
-    case 'resourceError':
-      return signOfLife({
-        ...state,
-        hasError: true,
-        loadError: 'error',
-        failure: event.failure ?? 'connection',
-        graceFor: undefined,
-      });
-    case 'pageFinished':
+    case 'pageFinished': {
       // A finish that follows an error keeps the panel: the page behind it is the failure.
-      return disarm(
-        state.loadError === 'error'
-          ? { ...state, isLoading: false, graceFor: undefined }
-          : { ...state, isLoading: false, hasError: false, loadError: '', graceFor: undefined },
+      const finished = disarm(
+        state.failedSinceStart
+          ? { ...ended(state), isLoading: false, graceFor: undefined }
+          : { ...ended(state), isLoading: false, hasError: false, graceFor: undefined },
       );
+      // The animation player (browser build) is fetched once the first page is in, so it never
+      // shares the link with the page itself.
+      return state.playerAsked
+        ? only(finished)
+        : only({ ...finished, playerAsked: true }, { type: 'requestPlayer' });
+    }
     case 'progress': {
       // Progress reports carry the history too: one event, one pass, for each of them.
-      const seen = event.canGoBack === undefined ? state : { ...state, canGoBack: event.canGoBack };
-      const { watchdog } = seen;
+      const next = event.canGoBack === undefined ? state : { ...state, canGoBack: event.canGoBack };
+      const { watchdog } = next;
       // Only a rise counts: a stuck load may repeat its last figure.
-      if (!watchdog.armed || event.progress <= watchdog.progress) return seen;
-      return {
-        ...seen,
+      if (!watchdog.armed || event.progress <= watchdog.progress) return only(next);
+      return only({
+        ...next,
         watchdog: {
           ...watchdog,
           epoch: watchdog.epoch + 1,
           progress: event.progress,
           leftMs: stallMs,
         },
-      };
+      });
     }
-    case 'pageReady':
-      // Only for a load still awaited with no error since its start (a retry's reload too).
-      if (!state.isLoading || state.loadError === 'error' || !state.watchdog.armed) return state;
-      return signOfLife({ ...state, graceFor: state.load });
+    case 'message':
+      return onMessage(state, event.message);
     case 'graceOver':
-      if (state.graceFor !== event.load || event.load !== state.load) return state;
+      if (state.graceFor !== event.load || event.load !== state.load) return only(state);
       // As a clean finish: the page is the user's; a later error of its document still fails.
-      return disarm({ ...state, isLoading: false, hasError: false, graceFor: undefined });
+      return only(disarm({ ...state, isLoading: false, hasError: false, graceFor: undefined }));
     case 'history':
-      return { ...state, canGoBack: event.canGoBack };
+      // A route the web view reported no start for (the browser build) is over.
+      return only({ ...unrouted(state), canGoBack: event.canGoBack });
     case 'retry':
       return retry(state);
     case 'retryPauseOver': {
-      if (!state.loadable) return fail(state);
+      if (!state.loadable) return only(fail(state));
       const loading = arm({ ...state, isLoading: true });
       const { surface } = state;
-      if (surface.hasPage && !surface.gone) return { ...loading, reloads: state.reloads + 1 };
+      if (surface.hasPage && !surface.gone) return only(loading, { type: 'reload' });
       // Nothing to reload: a fresh web view on the screen's address.
-      return {
+      return only({
         ...loading,
         canGoBack: false,
         surface: { generation: surface.generation + 1, gone: false, hasPage: false },
-      };
+      });
     }
     case 'stallCheck':
-      if (!state.watchdog.armed || event.epoch !== state.watchdog.epoch) return state;
-      return { ...fail(state), stops: state.stops + 1 };
+      if (!state.watchdog.armed || event.epoch !== state.watchdog.epoch) return only(state);
+      return only(fail(state), { type: 'stopLoading' });
     case 'rendererGone':
-      return fail({
-        ...state,
-        canGoBack: false,
-        surface: { ...state.surface, gone: true, hasPage: false },
-      });
+      return only(
+        fail({
+          ...state,
+          canGoBack: false,
+          surface: { ...state.surface, gone: true, hasPage: false },
+        }),
+      );
     case 'connection': {
-      if (event.initial && state.connected !== undefined) return state;
+      if (event.initial && state.connected !== undefined) return only(state);
       const next = { ...state, connected: event.connected };
       // Back from no connection, with only the failure form to show: as one tap on Retry.
       const returned = state.connected === false && event.connected;
-      return returned && state.hasError && !state.isLoading ? retry(next) : next;
+      return returned && state.hasError && !state.isLoading ? retry(next) : only(next);
     }
     case 'appState': {
-      if (event.active === state.foreground) return state;
+      if (event.active === state.foreground) return only(state);
       const { watchdog } = state;
-      if (event.active || !watchdog.armed) return { ...state, foreground: event.active };
+      if (event.active || !watchdog.armed) return only({ ...state, foreground: event.active });
       // What was counted before the app went away stays counted; the rest waits for its return.
       const leftMs = Math.max(1, watchdog.leftMs - (event.countedMs ?? 0));
-      return { ...state, foreground: false, watchdog: { ...watchdog, leftMs } };
+      return only({ ...state, foreground: false, watchdog: { ...watchdog, leftMs } });
     }
-    case 'loadHere': {
-      const { generation } = state.surface;
-      const last = state.asked?.generation === generation ? state.asked : undefined;
-      return { ...state, asked: { generation, uri: event.url, spelled: !last?.spelled } };
-    }
-    case 'openDialog':
-      // One question at a time: the first one stays until it is answered.
-      return state.dialog.kind === 'none' ? { ...state, dialog: event.dialog } : state;
+    case 'link':
+      return follow(state, event.route, event.at);
+    case 'window':
+      if (event.route.kind !== 'page') return follow(state, event.route, event.at);
+      // An empty window has nothing to show.
+      if (!isLoadableAddress(event.url)) return only(state);
+      return state.opensWindows
+        ? only(state, { type: 'openWindow', url: event.url })
+        : only(loadHere(state, event.url));
+    case 'touch':
+      return only({ ...state, handOffs: touched(state.handOffs, event.at) });
+    case 'answer':
+      return answered(state, event.open, event.at);
+    case 'openFailed':
+      return handedOff(state, notOpened(state.handOffs, event.orElse, event.at));
+    case 'noAppClosed':
+      return only({ ...state, handOffs: noAppClosed(state.handOffs) });
     case 'closeDialog':
-      return { ...state, dialog: { kind: 'none' } };
+      // A question behind the dialog counts as Cancel.
+      return answered(state, false, 0);
+    case 'download':
+      return only(state, { type: 'shareDownload', url: event.url });
     case 'back':
-      if (state.dialog.kind !== 'none') return { ...state, dialog: { kind: 'none' } };
-      if (state.canGoBack && !state.surface.gone) return { ...state, goBacks: state.goBacks + 1 };
-      return state.sheet ? { ...state, closes: state.closes + 1 } : state;
+      if (state.dialog.kind !== 'none') return answered(state, false, 0);
+      if (state.canGoBack && !state.surface.gone) return only(state, { type: 'goBack' });
+      return close(state);
     case 'close':
-      return state.sheet ? { ...state, closes: state.closes + 1 } : state;
+      return close(state);
   }
 }

@@ -18,7 +18,7 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
     <View style={styles.sheet} accessibilityViewIsModal testID="window-sheet">
       <View style={[styles.bar, { backgroundColor: theme.buttonFill }]}>
         <Pressable
-          onPress={portal.close}
+          onPress={portal.actions.close}
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={8}

@@ -4,7 +4,7 @@ import { animationPaths } from '../core/constants/animation_path';
 import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
-import type { LoadFailure } from '../webview/load_errors';
+import type { LoadFailure } from '../core/types/load_failure';
 import { PanelAnimation } from './panel_animation';
 import { RefreshIcon } from './refresh_icon';
 

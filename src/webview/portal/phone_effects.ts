@@ -1,0 +1,58 @@
+// The effects that go to the phone rather than the web view: other apps, the "No app" alert,
+// files, printing, the animation player. Their outcomes that matter come back as events.
+import { Alert, Linking } from 'react-native';
+
+import { requestPlayer } from '../../widgets/lottie_wasm';
+import { noAppMessage } from '../hand_offs';
+import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../page_files';
+import type { PortalEffect } from '../portal_state';
+import type { Dispatch } from './use_portal_reducer';
+import { portalClock } from './web_view_events';
+
+export type PhoneEffect = Extract<
+  PortalEffect,
+  {
+    type:
+      | 'openApp'
+      | 'tellNoApp'
+      | 'saveFile'
+      | 'tellFileTooLarge'
+      | 'print'
+      | 'shareDownload'
+      | 'requestPlayer';
+  }
+>;
+
+function tellNoApp(dispatch: Dispatch): void {
+  const closed = () => dispatch({ type: 'noAppClosed' });
+  Alert.alert(noAppMessage, undefined, [{ text: 'OK', onPress: closed }], {
+    cancelable: true,
+    onDismiss: closed,
+  });
+}
+
+export function runPhoneEffect(effect: PhoneEffect, dispatch: Dispatch): void {
+  switch (effect.type) {
+    case 'openApp':
+      Linking.openURL(effect.url).catch(() =>
+        dispatch({ type: 'openFailed', orElse: effect.orElse, at: portalClock() }),
+      );
+      return;
+    case 'tellNoApp':
+      return tellNoApp(dispatch);
+    case 'saveFile':
+      void saveFile(effect.name, effect.mime, effect.content, effect.encoding);
+      return;
+    case 'tellFileTooLarge':
+      return tellFileTooLarge();
+    case 'print':
+      void printPage(effect.html);
+      return;
+    case 'shareDownload':
+      void shareDownload(effect.url);
+      return;
+    case 'requestPlayer':
+      void requestPlayer();
+      return;
+  }
+}

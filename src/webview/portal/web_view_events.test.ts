@@ -1,0 +1,114 @@
+import { navigationRequest, webViewEvents } from './web_view_events';
+import { serviceOrigin } from '../../config';
+
+const native = {
+  url: 'https://quenvo.com/dashboard',
+  title: '',
+  canGoBack: true,
+  canGoForward: false,
+  lockIdentifier: 0,
+};
+const key = '5ec7e7'.repeat(5) + 'ab';
+const bridge = (body: object) => JSON.stringify({ quenvo: 'bridge/1', key, doc: 'd1', ...body });
+
+describe('the web view callbacks as portal events', () => {
+  test.each([
+    ['a start while a document loads', true, 'pageStarted'],
+    ['a history update with nothing loading', false, 'historyChanged'],
+  ])('%s', (_, loading, type) => {
+    expect(webViewEvents.loadStart({ ...native, loading })).toEqual({ type, url: native.url });
+  });
+
+  test('a progress report carries the history', () => {
+    expect(webViewEvents.progress({ ...native, loading: true, progress: 0.4 })).toEqual({
+      type: 'progress',
+      progress: 0.4,
+      canGoBack: true,
+    });
+  });
+
+  test.each([
+    [
+      'a network failure',
+      { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      'connection',
+    ],
+    ['an expired certificate', { code: 1, description: 'SSL error: expired' }, 'clock'],
+  ])('an error names its failure: %s', (_, error, failure) => {
+    expect(webViewEvents.error({ ...native, loading: false, ...error })).toEqual({
+      type: 'resourceError',
+      failure,
+    });
+  });
+
+  test.each<[string, string, string, object | undefined]>([
+    [
+      'ready from the service',
+      serviceOrigin,
+      bridge({ type: 'ready' }),
+      { type: 'ready', doc: 'd1' },
+    ],
+    ['ready from a stranger', 'https://pay.example.com', bridge({ type: 'ready' }), undefined],
+    [
+      'close from any page',
+      'https://pay.example.com',
+      bridge({ type: 'close' }),
+      { type: 'close' },
+    ],
+    [
+      'a file from the service',
+      serviceOrigin,
+      bridge({ type: 'file', name: 'r.pdf', mime: 'application/pdf', base64: 'QQ==' }),
+      { type: 'file', doc: 'd1', name: 'r.pdf', mime: 'application/pdf', base64: 'QQ==' },
+    ],
+    [
+      'a file too large',
+      serviceOrigin,
+      bridge({ type: 'fileTooLarge', name: 'x' }),
+      { type: 'fileTooLarge' },
+    ],
+    [
+      'print',
+      serviceOrigin,
+      bridge({ type: 'print', html: '<p>r</p>' }),
+      { type: 'print', doc: 'd1', html: '<p>r</p>' },
+    ],
+    [
+      'another tag',
+      serviceOrigin,
+      JSON.stringify({ quenvo: 'bridge/2', type: 'ready' }),
+      undefined,
+    ],
+    ['not JSON', serviceOrigin, 'ready', undefined],
+  ])('a page message: %s', (_, sender, data, message) => {
+    const event = webViewEvents.message({ ...native, url: sender, loading: false, data }, key);
+    expect(event).toEqual(message && { type: 'message', message });
+  });
+
+  test('a window carries the route the link rule gives and the time', () => {
+    expect(webViewEvents.openWindow('tel:1', 7)).toEqual({
+      type: 'window',
+      url: 'tel:1',
+      route: { kind: 'app', url: 'tel:1' },
+      at: 7,
+    });
+  });
+});
+
+describe('a navigation request', () => {
+  test.each(['https://quenvo.com/bills', 'about:blank'])('%s loads in the web view', (url) => {
+    expect(navigationRequest(url, 0)).toEqual({ load: true });
+  });
+
+  test.each([
+    ['tel:1', { kind: 'app', url: 'tel:1' }],
+    ['https://chat.whatsapp.com/F00d', { kind: 'groupInvite' }],
+    ['javascript:alert(1)', { kind: 'drop' }],
+    ['data:text/plain,hi', { kind: 'file', url: 'data:text/plain,hi' }],
+  ])('%s stays out and goes to the portal with its route', (url, route) => {
+    expect(navigationRequest(url, 5)).toEqual({
+      load: false,
+      event: { type: 'link', route, at: 5 },
+    });
+  });
+});
