@@ -34,8 +34,9 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
 
 const styles = StyleSheet.create({
   sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  // Grows with the text of "Close".
   bar: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
