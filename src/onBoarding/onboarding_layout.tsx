@@ -129,7 +129,7 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, on
         </Pressable>
         <View style={styles.rowGap} />
         {/* Wraps when large text makes it wider than the band: "Sign Up" then goes below. */}
-        <View style={[styles.signUpRow, { maxWidth: buttonWidth(W) }]}>
+        <View style={[styles.signUpRow, { maxWidth: buttonWidth(W) }]} testID="sign-up-line">
           <View style={styles.signUpLead}>
             <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
           </View>

@@ -39,7 +39,9 @@ export function DialogFrame({
           testID={scrimTestID}
         />
         {/* A card taller than the screen (large text) scrolls within it. */}
-        <FitOrScroll style={styles.fit}>{children}</FitOrScroll>
+        <FitOrScroll style={styles.fit} testID="dialog-scroll">
+          {children}
+        </FitOrScroll>
       </View>
     </Modal>
   );

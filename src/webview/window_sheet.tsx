@@ -16,7 +16,7 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
   const theme = useTheme();
   return (
     <View style={styles.sheet} accessibilityViewIsModal testID="window-sheet">
-      <View style={[styles.bar, { backgroundColor: theme.buttonFill }]}>
+      <View style={[styles.bar, { backgroundColor: theme.buttonFill }]} testID="window-sheet-bar">
         <Pressable
           onPress={portal.close}
           accessibilityRole="button"

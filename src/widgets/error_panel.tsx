@@ -68,7 +68,11 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
       // Opaque and touchable all over: nothing reaches the page or the overlay beneath.
       testID="error-panel"
     >
-      <FitOrScroll style={styles.fill} contentContainerStyle={styles.column}>
+      <FitOrScroll
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        testID="error-panel-scroll"
+      >
         <View style={styles.margin} accessibilityRole="header">
           <AppText.heading text={form.heading} color={textColor} height={1.0} />
         </View>
@@ -93,7 +97,7 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
           ]}
         >
           {/* Wraps rather than pushing the mark out when large text makes it too wide. */}
-          <View style={styles.label}>
+          <View style={styles.label} testID="retry-label">
             <AppText.captionMedium text={form.label} color={theme.buttonLabel} fontSize={20} />
           </View>
           <View style={styles.markGap} />
