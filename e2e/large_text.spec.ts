@@ -16,6 +16,7 @@ import {
   holdProbe,
   reconnectingTexts,
 } from './app';
+import { groupLinkMessage } from '../src/webview/group_link_message';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from './harness/chromium.cjs';
 import { appOrigin } from './harness/settings.cjs';
@@ -84,7 +85,7 @@ async function cutTexts(page: Page, rootTestId?: string): Promise<string[]> {
       }
       const box = el.getBoundingClientRect();
       // Every box around the text holds it: one that does not clip lets the text spill over
-      // whatever is drawn next to it.
+      // whatever is drawn next to it. The first that does not is named.
       for (let parent = el.parentElement; parent; parent = parent.parentElement) {
         const name = parent.getAttribute('data-testid') ?? parent.tagName.toLowerCase();
         if (clips(parent) && (parent.scrollTop !== 0 || parent.scrollLeft !== 0)) {
@@ -101,9 +102,14 @@ async function cutTexts(page: Page, rootTestId?: string): Promise<string[]> {
           box.right > left + parent.clientWidth + 0.5 ||
           box.bottom > top + parent.clientHeight + 0.5
         ) {
-          found.push(`${text} is ${clips(parent) ? 'cut by' : 'outside'} ${name}`);
+          const at = (r: DOMRect) => [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+          found.push(
+            `${text} (${at(box)}) is ${clips(parent) ? 'cut by' : 'outside'} ${name} (${at(outer)})`,
+          );
           break;
         }
+        // A layer fixed to the window (a dialog) is laid out in the window, not in its parents.
+        if (getComputedStyle(parent).position === 'fixed') break;
       }
       if (box.top < -0.5 || box.bottom > innerHeight + 0.5 || box.right > innerWidth + 0.5) {
         found.push(`${text} lies outside the window`);
@@ -163,9 +169,9 @@ for (const window of [
     test('the root is 32 px and the texts twice their size', async ({ page }) => {
       await page.goto('/');
       await waitForLiveScreen(page);
-      expect(
-        await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
-      ).toBe('32px');
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
       expect(await fontSizeOf(page, 'Continue')).toBeCloseTo((H / 40) * scale, 1);
       expect(await fontSizeOf(page, 'Sign Up')).toBeCloseTo((H / 45) * scale, 1);
       expect(await fontSizeOf(page, headings[0]!)).toBeCloseTo((H / 30) * scale, 1);
@@ -238,6 +244,14 @@ for (const window of [
       expect(await cutTexts(page, 'loader-backdrop')).toEqual([]);
       release();
       await expectDashboard(page);
+    });
+
+    test('the invitation dialog: nothing cut', async ({ page, fixture }) => {
+      const frame = await openDashboardAt(page, `${fixture.origin}/app`);
+      await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      expect(await fontSizeOf(page, groupLinkMessage)).toBeCloseTo(18 * scale, 1);
+      expect(await cutTexts(page, 'group-link-dialog')).toEqual([]);
     });
 
     test("the window sheet's bar: Close whole and tappable", async ({ page, fixture, shot }) => {
