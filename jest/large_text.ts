@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setWindow } from './device';
 import { styleOf } from './queries';
 
 // A small phone and a common large one, in dp.
@@ -14,6 +15,21 @@ export const phones = [
 
 // Android's default, a step up, and its largest (Android 14 and later).
 export const fontScales = [1, 1.3, 2] as const;
+
+export type Device = { width: number; height: number; fontScale: (typeof fontScales)[number] };
+
+// One block of tests for each phone at each scale, the window set to it before each test.
+export function describeEachDevice(body: (device: Device) => void): void {
+  const devices = phones.flatMap((phone) =>
+    fontScales.map((fontScale) => ({ ...phone, fontScale })),
+  );
+  describe.each(devices)('$width × $height at font scale $fontScale', (device) => {
+    beforeEach(() => {
+      setWindow(device);
+    });
+    body(device);
+  });
+}
 
 // Every text drawn, hidden ones included, that does not take the phone's text size in full: a
 // cap below twice its size, shrinking to fit, a limit on its lines, or scaling turned off.

@@ -9,11 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setWindow } from '../../jest/device';
 import {
+  describeEachDevice,
   fixedHeight,
-  fontScales,
+  type Device,
   layOut,
   layOutScroll,
-  phones,
   textsNotFollowingTheFontScale,
 } from '../../jest/large_text';
 import { asIs, hidden, styleOf } from '../../jest/queries';
@@ -23,11 +23,10 @@ import { RestingFrame } from './resting_frame';
 import { slides } from './slides';
 import { verticalSlop } from './touch_target';
 
-type Scale = (typeof fontScales)[number];
 type Layout = { slides: readonly number[]; page: number };
 
 // Each slide's picture and texts, and the whole page's content, as laid out.
-const laidOut: Record<string, Record<Scale, Layout>> = {
+const laidOut: Record<string, Record<Device['fontScale'], Layout>> = {
   '360x640': {
     1: { slides: [339, 300, 322, 300], page: 640 },
     1.3: { slides: [396, 373, 373, 345], page: 692 },
@@ -68,79 +67,71 @@ const frames = {
   },
 } as const;
 
-const cases = phones.flatMap((phone) =>
-  fontScales.map((fontScale) => ({ ...phone, fontScale, key: `${phone.width}x${phone.height}` })),
-);
-
 const slideView = (i: number) =>
   screen.getByLabelText(slides[i]!.headingText, { exact: false, ...hidden });
 const carouselHeight = (testID: string) => styleOf(screen.getByTestId(testID, hidden)).height;
 const scroll = () => screen.getByTestId('onboarding-scroll', hidden);
 
 describe.each(Object.entries(frames))('%s', (_, frame) => {
-  describe.each(cases)(
-    '$width × $height at font scale $fontScale',
-    ({ width, height: H, fontScale, key }) => {
-      const layout = laidOut[key]![fontScale];
+  describeEachDevice(({ width, height: H, fontScale }) => {
+    const layout = laidOut[`${width}x${H}`]![fontScale];
 
-      beforeEach(() => {
-        setWindow({ width, height: H, fontScale });
-        frame.render();
+    beforeEach(() => {
+      frame.render();
+    });
+
+    test('the sizes are those of normal text; the phone scales the text itself', () => {
+      expect(styleOf(screen.getByTestId('onboarding-logo')).height).toBeCloseTo(H / 15);
+      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      expect(styleOf(continueButton)).toMatchObject({
+        width: width - 60,
+        paddingVertical: H / 70,
       });
+      expect(styleOf(screen.getByText('Continue')).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText('Welcome to Quenvo')).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText('Sign Up')).fontSize).toBeCloseTo(H / 45);
+      const heading = styleOf(screen.getByText(slides[0].headingText, asIs));
+      expect(heading.fontSize).toBeCloseTo(H / 30);
+      expect(heading.lineHeight).toBeCloseTo(H / 30);
+      expect(styleOf(screen.getByText(slides[0].captionText, asIs)).fontSize).toBeCloseTo(H / 40);
+      // Before anything is laid out: the usual carousel, no scrolling.
+      expect(carouselHeight(frame.carousel)).toBeCloseTo(H / 1.75);
+      expect(scroll().props.scrollEnabled).toBe(false);
+    });
 
-      test('the sizes are those of normal text; the phone scales the text itself', () => {
-        expect(styleOf(screen.getByTestId('onboarding-logo')).height).toBeCloseTo(H / 15);
-        const continueButton = screen.getByRole('button', { name: 'Continue' });
-        expect(styleOf(continueButton)).toMatchObject({
-          width: width - 60,
-          paddingVertical: H / 70,
-        });
-        expect(styleOf(screen.getByText('Continue')).fontSize).toBeCloseTo(H / 40);
-        expect(styleOf(screen.getByText('Welcome to Quenvo')).fontSize).toBeCloseTo(H / 40);
-        expect(styleOf(screen.getByText('Sign Up')).fontSize).toBeCloseTo(H / 45);
-        const heading = styleOf(screen.getByText(slides[0].headingText, asIs));
-        expect(heading.fontSize).toBeCloseTo(H / 30);
-        expect(heading.lineHeight).toBeCloseTo(H / 30);
-        expect(styleOf(screen.getByText(slides[0].captionText, asIs)).fontSize).toBeCloseTo(H / 40);
-        // Before anything is laid out: the usual carousel, no scrolling.
-        expect(carouselHeight(frame.carousel)).toBeCloseTo(H / 1.75);
-        expect(scroll().props.scrollEnabled).toBe(false);
-      });
+    test('the touch areas are reckoned from the text as the phone draws it', () => {
+      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      expect(continueButton.props.hitSlop).toEqual(
+        verticalSlop((H / 40) * fontScale + 2 * (H / 70)),
+      );
+      const signUp = screen.getByRole('link', { name: 'Sign Up' });
+      expect(signUp.props.hitSlop).toEqual(verticalSlop((H / 45) * fontScale));
+    });
 
-      test('the touch areas are reckoned from the text as the phone draws it', () => {
-        const continueButton = screen.getByRole('button', { name: 'Continue' });
-        expect(continueButton.props.hitSlop).toEqual(
-          verticalSlop((H / 40) * fontScale + 2 * (H / 70)),
-        );
-        const signUp = screen.getByRole('link', { name: 'Sign Up' });
-        expect(signUp.props.hitSlop).toEqual(verticalSlop((H / 45) * fontScale));
-      });
+    test('no text is capped, shrunk or cut after some lines; no button has a fixed height', () => {
+      expect(textsNotFollowingTheFontScale()).toEqual([]);
+      for (const control of [
+        screen.getByRole('button', { name: 'Continue' }),
+        screen.getByRole('link', { name: 'Sign Up' }),
+      ]) {
+        expect(fixedHeight(control)).toBeUndefined();
+      }
+      // The line before "Sign Up" wraps within the band; "Sign Up" then goes below it.
+      const row = screen.getByTestId('sign-up-line');
+      expect(styleOf(row)).toMatchObject({ flexWrap: 'wrap', maxWidth: width - 60 });
+    });
 
-      test('no text is capped, shrunk or cut after some lines; no button has a fixed height', () => {
-        expect(textsNotFollowingTheFontScale()).toEqual([]);
-        for (const control of [
-          screen.getByRole('button', { name: 'Continue' }),
-          screen.getByRole('link', { name: 'Sign Up' }),
-        ]) {
-          expect(fixedHeight(control)).toBeUndefined();
-        }
-        // The line before "Sign Up" wraps within the band; "Sign Up" then goes below it.
-        const row = screen.getByTestId('sign-up-line');
-        expect(styleOf(row)).toMatchObject({ flexWrap: 'wrap', maxWidth: width - 60 });
-      });
+    test('the carousel takes the tallest slide, and the page scrolls only if it must', () => {
+      for (let i = 0; i < frame.drawn; i++) layOut(slideView(i), layout.slides[i]!, width);
+      layOutScroll(scroll(), H, layout.page);
 
-      test('the carousel takes the tallest slide, and the page scrolls only if it must', () => {
-        for (let i = 0; i < frame.drawn; i++) layOut(slideView(i), layout.slides[i]!, width);
-        layOutScroll(scroll(), H, layout.page);
-
-        const tallest = Math.max(...layout.slides.slice(0, frame.drawn));
-        const expected = fontScale === 1 ? H / 1.75 : tallest;
-        expect(tallest > H / 1.75).toBe(fontScale > 1);
-        expect(carouselHeight(frame.carousel)).toBeCloseTo(expected);
-        expect(scroll().props.scrollEnabled).toBe(fontScale > 1);
-      });
-    },
-  );
+      const tallest = Math.max(...layout.slides.slice(0, frame.drawn));
+      const expected = fontScale === 1 ? H / 1.75 : tallest;
+      expect(tallest > H / 1.75).toBe(fontScale > 1);
+      expect(carouselHeight(frame.carousel)).toBeCloseTo(expected);
+      expect(scroll().props.scrollEnabled).toBe(fontScale > 1);
+    });
+  });
 });
 
 describe('when the text size goes back down while the screen shows', () => {

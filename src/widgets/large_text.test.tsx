@@ -4,19 +4,15 @@
 // 16, 20.8 and 32 px.
 import { render, screen } from '@testing-library/react-native';
 
-import { setWindow } from '../../jest/device';
 import {
+  describeEachDevice,
   fixedHeight,
-  fontScales,
   layOutScroll,
-  phones,
   textsNotFollowingTheFontScale,
 } from '../../jest/large_text';
 import { hidden, styleOf } from '../../jest/queries';
 import { ErrorPanel } from './error_panel';
 import { Loader } from './loader';
-
-const cases = phones.flatMap((phone) => fontScales.map((fontScale) => ({ ...phone, fontScale })));
 
 // The failure form's content height as laid out, by phone and scale.
 const panelContent: Record<string, Record<number, number>> = {
@@ -24,45 +20,38 @@ const panelContent: Record<string, Record<number, number>> = {
   '412x915': { 1: 915, 1.3: 915, 2: 915 },
 };
 
-describe.each(cases)(
-  '$width × $height at font scale $fontScale',
-  ({ width, height, fontScale }) => {
-    beforeEach(() => {
-      setWindow({ width, height, fontScale });
+describeEachDevice(({ width, height, fontScale }) => {
+  test('the error panel keeps its sizes, holds back no text and scrolls only if it must', () => {
+    render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
+    expect(styleOf(screen.getByText('Oops, something went wrong!'))).toMatchObject({
+      fontSize: 28,
+      lineHeight: 28,
     });
+    expect(styleOf(screen.getByText('Retry')).fontSize).toBe(20);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(styleOf(retry)).toMatchObject({ width: width - 60, paddingVertical: 8 });
+    expect(fixedHeight(retry)).toBeUndefined();
+    // A label too wide for the button wraps instead of pushing the mark out.
+    expect(styleOf(screen.getByTestId('retry-label'))).toMatchObject({ flexShrink: 1 });
+    expect(textsNotFollowingTheFontScale()).toEqual([]);
 
-    test('the error panel keeps its sizes, holds back no text and scrolls only if it must', () => {
-      render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
-      expect(styleOf(screen.getByText('Oops, something went wrong!'))).toMatchObject({
-        fontSize: 28,
-        lineHeight: 28,
-      });
-      expect(styleOf(screen.getByText('Retry')).fontSize).toBe(20);
-      const retry = screen.getByRole('button', { name: 'Retry' });
-      expect(styleOf(retry)).toMatchObject({ width: width - 60, paddingVertical: 8 });
-      expect(fixedHeight(retry)).toBeUndefined();
-      // A label too wide for the button wraps instead of pushing the mark out.
-      expect(styleOf(screen.getByTestId('retry-label'))).toMatchObject({ flexShrink: 1 });
-      expect(textsNotFollowingTheFontScale()).toEqual([]);
+    const scroll = screen.getByTestId('error-panel-scroll');
+    expect(scroll.props.scrollEnabled).toBe(false);
+    const content = panelContent[`${width}x${height}`]![fontScale]!;
+    layOutScroll(scroll, height, content);
+    expect(scroll.props.scrollEnabled).toBe(content > height);
+  });
 
-      const scroll = screen.getByTestId('error-panel-scroll');
-      expect(scroll.props.scrollEnabled).toBe(false);
-      const content = panelContent[`${width}x${height}`]![fontScale]!;
-      layOutScroll(scroll, height, content);
-      expect(scroll.props.scrollEnabled).toBe(content > height);
-    });
+  test('the reconnecting form holds back no text either', () => {
+    render(<ErrorPanel hasError isLoading onRetry={() => {}} />);
+    expect(screen.getByText('Retrying . . . ', { normalizer: (text) => text })).toBeTruthy();
+    expect(textsNotFollowingTheFontScale()).toEqual([]);
+  });
 
-    test('the reconnecting form holds back no text either', () => {
-      render(<ErrorPanel hasError isLoading onRetry={() => {}} />);
-      expect(screen.getByText('Retrying . . . ', { normalizer: (text) => text })).toBeTruthy();
-      expect(textsNotFollowingTheFontScale()).toEqual([]);
-    });
-
-    test('the loading overlay keeps its sizes and holds back no text', () => {
-      render(<Loader isLoading />);
-      expect(styleOf(screen.getByText('Loading...', hidden)).fontSize).toBe(18);
-      expect(styleOf(screen.getByTestId('loader-text', hidden))).not.toHaveProperty('height');
-      expect(textsNotFollowingTheFontScale()).toEqual([]);
-    });
-  },
-);
+  test('the loading overlay keeps its sizes and holds back no text', () => {
+    render(<Loader isLoading />);
+    expect(styleOf(screen.getByText('Loading...', hidden)).fontSize).toBe(18);
+    expect(styleOf(screen.getByTestId('loader-text', hidden))).not.toHaveProperty('height');
+    expect(textsNotFollowingTheFontScale()).toEqual([]);
+  });
+});
