@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { layOutScroll } from '../../jest/large_text';
 import { FitOrScroll } from './fit_or_scroll';
@@ -20,6 +20,10 @@ describe('scrollNeeded', () => {
 });
 
 describe('FitOrScroll', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   function renderColumn() {
     render(
       <FitOrScroll testID="column">
@@ -51,5 +55,17 @@ describe('FitOrScroll', () => {
     });
     layOutScroll(column, 640, 640);
     expect(column.props.scrollEnabled).toBe(false);
+  });
+
+  test('in a browser scrolling stays on, which there also keeps pinch zoom; the bar follows', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const column = renderColumn();
+    layOutScroll(column, 640, 640);
+    expect(column.props).toMatchObject({
+      scrollEnabled: true,
+      showsVerticalScrollIndicator: false,
+    });
+    layOutScroll(column, 640, 1050);
+    expect(column.props).toMatchObject({ scrollEnabled: true, showsVerticalScrollIndicator: true });
   });
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scrollNeeded } from './scroll_need';
 
@@ -25,7 +25,9 @@ export function FitOrScroll({
     <ScrollView
       style={style}
       contentContainerStyle={contentContainerStyle}
-      scrollEnabled={scrolls}
+      // A browser scrolls only content that overflows anyway, and react-native-web's disabled
+      // scrolling would also turn off pinch zoom there (touch-action: none).
+      scrollEnabled={scrolls || Platform.OS === 'web'}
       showsVerticalScrollIndicator={scrolls}
       alwaysBounceVertical={false}
       overScrollMode={scrolls ? 'auto' : 'never'}
