@@ -27,8 +27,9 @@ export function setColorScheme(next: ColorScheme): void {
   if (schemeListeners.size > 0) act(() => schemeListeners.forEach((listener) => listener()));
 }
 
-// What React Native's jest set-up reports before any test changes it.
-const defaultWindow = Dimensions.get('window');
+// What React Native's jest set-up reports before any test changes it, but at the phone's normal
+// text size: its mock says 2.
+const defaultWindow = { ...Dimensions.get('window'), fontScale: 1 };
 
 export function setWindow({ width, height, scale = 2, fontScale = 1 }: Window): void {
   const metrics = { width, height, scale, fontScale };

@@ -10,10 +10,9 @@ export function firstTickDelay(elapsedMs: number, intervalMs: number): number {
 }
 
 // A repeating timer that any hold stops and the last release starts afresh, so the next tick
-// comes a full interval after the release. Unlike the carousel's own auto-play, the cadence does
-// not wait for the move a tick starts: 10, 20, 30 s. While not `enabled` no timer runs at all;
-// enabling it starts a full interval. With `countFrom` (a Date.now() value) the first count
-// began then, not when the timer is set up.
+// comes a full interval after the release. The cadence does not wait for the move a tick starts:
+// 10, 20, 30 s. While not `enabled` no timer runs at all; enabling it starts a full interval.
+// With `countFrom` (a Date.now() value) the first count began then, not when the timer is set up.
 export function useAutoAdvance(
   onTick: () => void,
   intervalMs: number,

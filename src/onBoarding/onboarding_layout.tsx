@@ -13,13 +13,24 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { imageSource, logoPath, logoWhitePath } from '../core/constants/image_path';
 import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
+import { useFontScale } from '../core/utils/text_scale';
 import { useTheme } from '../core/utils/use_theme';
+import { FitOrScroll } from '../widgets/fit_or_scroll';
+import { useSlideArea } from './slide_area';
 import { verticalSlop } from './touch_target';
 
 export type WayIn = 'continue' | 'signUp';
 
+// The carousel's box, and where its slides report the height their content takes: with large
+// text the box grows to the tallest.
+export type CarouselSize = {
+  width: number;
+  height: number;
+  onSlideHeight: (index: number, height: number) => void;
+};
+
 type Props = {
-  carousel: (size: { width: number; height: number }) => ReactNode;
+  carousel: (size: CarouselSize) => ReactNode;
   indicator: (activeColor: string) => ReactNode;
   onContinue: () => void;
   onSignUp: () => void;
@@ -51,6 +62,8 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, on
   const theme = useTheme();
   const { surface, heading, text, link } = theme;
   const insets = useSafeAreaInsets();
+  const fontScale = useFontScale();
+  const slideArea = useSlideArea(H / 1.75);
 
   const continueFont = H / 40;
   const continuePadding = H / 70;
@@ -62,69 +75,89 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, on
       style={[styles.page, { backgroundColor: surface }]}
       testID="onboarding-page"
     >
-      {dark && <View style={styles.topGap} testID="onboarding-top-gap" />}
-      <Image
-        source={imageSource(dark ? logoWhitePath : logoPath)}
-        // Scales a large logo down to the box, never a small one up.
-        resizeMode="center"
-        style={[styles.logo, { height: dark ? H / 30 : H / 15 }]}
-        accessibilityRole="image"
-        accessibilityLabel="Quenvo"
-        testID="onboarding-logo"
-      />
-      {/* Paging needs the width it is laid out in: the window less any side insets. */}
-      {carousel({ width: W - insets.left - insets.right, height: H / 1.75 })}
-      <View style={styles.spacer} />
-      {indicator(heading)}
-      <View style={styles.sectionGap} />
-      <AppText.heading text="Welcome to Quenvo" color={text} fontSize={H / 40} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={onContinue}
-        {...holdHandlers(onHold, 'continue')}
-        android_ripple={{ color: theme.rippleOnFill }}
-        // The line is at least as tall as its font size.
-        hitSlop={verticalSlop(continueFont + 2 * continuePadding)}
-        style={({ pressed }) => [
-          styles.continue,
-          {
-            width: buttonWidth(W),
-            paddingVertical: continuePadding,
-            backgroundColor: theme.buttonFill,
-          },
-          theme.buttonOutline !== undefined && {
-            borderWidth: spacing.buttonOutlineWidth,
-            borderColor: theme.buttonOutline,
-          },
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
+      <FitOrScroll
+        style={styles.page}
+        contentContainerStyle={styles.column}
+        testID="onboarding-scroll"
       >
-        <AppText.captionMedium text="Continue" fontSize={continueFont} color={theme.buttonLabel} />
-      </Pressable>
-      <View style={styles.rowGap} />
-      <View style={styles.signUpRow}>
-        <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
+        {dark && <View style={styles.topGap} testID="onboarding-top-gap" />}
+        <Image
+          source={imageSource(dark ? logoWhitePath : logoPath)}
+          // Scales a large logo down to the box, never a small one up.
+          resizeMode="center"
+          style={[styles.logo, { height: dark ? H / 30 : H / 15 }]}
+          accessibilityRole="image"
+          accessibilityLabel="Quenvo"
+          testID="onboarding-logo"
+        />
+        {/* Paging needs the width it is laid out in: the window less any side insets. */}
+        {carousel({
+          width: W - insets.left - insets.right,
+          height: slideArea.height,
+          onSlideHeight: slideArea.onSlideHeight,
+        })}
+        <View style={styles.spacer} />
+        {indicator(heading)}
+        <View style={styles.sectionGap} />
+        <AppText.heading text="Welcome to Quenvo" color={text} fontSize={H / 40} />
         <Pressable
-          accessibilityRole="link"
-          onPress={onSignUp}
-          {...holdHandlers(onHold, 'signUp')}
-          android_ripple={{ color: theme.rippleOnLink }}
-          hitSlop={verticalSlop(signUpFont)}
-          style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
+          accessibilityRole="button"
+          onPress={onContinue}
+          {...holdHandlers(onHold, 'continue')}
+          android_ripple={{ color: theme.rippleOnFill }}
+          // The line is at least as tall as its font size, which the phone's text size scales.
+          hitSlop={verticalSlop(continueFont * fontScale + 2 * continuePadding)}
+          style={({ pressed }) => [
+            styles.continue,
+            {
+              width: buttonWidth(W),
+              paddingVertical: continuePadding,
+              backgroundColor: theme.buttonFill,
+            },
+            theme.buttonOutline !== undefined && {
+              borderWidth: spacing.buttonOutlineWidth,
+              borderColor: theme.buttonOutline,
+            },
+            pressed && Platform.OS !== 'android' && styles.pressed,
+          ]}
         >
-          <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
+          <AppText.captionMedium
+            text="Continue"
+            fontSize={continueFont}
+            color={theme.buttonLabel}
+          />
         </Pressable>
-      </View>
-      <View style={styles.rowGap} />
+        <View style={styles.rowGap} />
+        {/* Wraps when large text makes it wider than the band: "Sign Up" then goes below. */}
+        <View style={[styles.signUpRow, { maxWidth: buttonWidth(W) }]} testID="sign-up-line">
+          <View style={styles.signUpLead}>
+            <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            onPress={onSignUp}
+            {...holdHandlers(onHold, 'signUp')}
+            android_ripple={{ color: theme.rippleOnLink }}
+            hitSlop={verticalSlop(signUpFont * fontScale)}
+            style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
+          >
+            <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
+          </Pressable>
+        </View>
+        <View style={styles.rowGap} />
+      </FitOrScroll>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  page: { flex: 1 },
+  // The column fills the window where it fits; the spacer then takes the free height.
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   topGap: { height: 10 },
   logo: { width: '100%' },
-  spacer: { flex: 1 },
+  // Where the screen scrolls, this keeps the dots off the slide's last line.
+  spacer: { flex: 1, minHeight: spacing.rowGap },
   sectionGap: { height: spacing.sectionGap },
   rowGap: { height: spacing.rowGap },
   continue: {
@@ -134,5 +167,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
-  signUpRow: { flexDirection: 'row', alignItems: 'center' },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signUpLead: { flexShrink: 1 },
 });

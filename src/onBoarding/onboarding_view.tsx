@@ -43,10 +43,11 @@ export function OnBoarding() {
 
   return (
     <OnBoardingLayout
-      carousel={({ width, height }) => (
+      carousel={({ width, height, onSlideHeight }) => (
         <SlideCarousel
           width={width}
           height={height}
+          onSlideHeight={onSlideHeight}
           active={onTop}
           autoPlay={!reduceMotion}
           countFrom={startUp.firstFrameAt}

@@ -31,10 +31,10 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
 
   return (
     <OnBoardingLayout
-      carousel={({ width, height }) => (
+      carousel={({ width, height, onSlideHeight }) => (
         <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
           <View style={{ width, height }}>
-            <CustomSlider {...slides[0]} />
+            <CustomSlider {...slides[0]} onContentHeight={(h) => onSlideHeight(0, h)} />
           </View>
         </View>
       )}

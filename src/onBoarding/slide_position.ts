@@ -14,7 +14,7 @@ export function nextPageOffset(offset: number, size: number): number {
 }
 
 // Faster than this (px per ms) a lifted finger flings on to the next page.
-export const flingSpeed = 0.3;
+const flingSpeed = 0.3;
 
 // The page a released drag settles on: the nearest one, or the next one in the direction of a
 // fling; never more than one page from `startPage`, where the drag began. `velocity` is the

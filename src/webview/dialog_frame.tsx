@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, dialogColours } from '../core/constants/theme';
+import { FitOrScroll } from '../widgets/fit_or_scroll';
 
 // The portal's dialogs: Material 3's light dialog in both modes, over a scrim that closes it, as
 // the system's close request (back on Android) does.
@@ -37,7 +38,10 @@ export function DialogFrame({
           accessibilityLabel="Close"
           testID={scrimTestID}
         />
-        {children}
+        {/* A card taller than the screen (large text) scrolls within it. */}
+        <FitOrScroll style={styles.fit} testID="dialog-scroll">
+          {children}
+        </FitOrScroll>
       </View>
     </Modal>
   );
@@ -61,4 +65,5 @@ export const dialogStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: dialogColours.scrim },
+  fit: { flexGrow: 0, maxHeight: '100%' },
 });

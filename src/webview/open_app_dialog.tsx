@@ -45,7 +45,14 @@ export function OpenAppDialog({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  // Large text puts "Open" below "Cancel" rather than past the card's edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
   // Material's 48 dp touch target.
   action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
 });

@@ -16,7 +16,7 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
   const theme = useTheme();
   return (
     <View style={styles.sheet} accessibilityViewIsModal testID="window-sheet">
-      <View style={[styles.bar, { backgroundColor: theme.buttonFill }]}>
+      <View style={[styles.bar, { backgroundColor: theme.buttonFill }]} testID="window-sheet-bar">
         <Pressable
           onPress={portal.actions.close}
           accessibilityRole="button"
@@ -34,8 +34,9 @@ export function WindowSheet({ url, onClose }: { url: string; onClose: () => void
 
 const styles = StyleSheet.create({
   sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  // Grows with the text of "Close".
   bar: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -5,6 +5,7 @@ import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
 import type { LoadFailure } from '../core/types/load_failure';
+import { FitOrScroll } from './fit_or_scroll';
 import { PanelAnimation } from './panel_animation';
 import { RefreshIcon } from './refresh_icon';
 
@@ -67,48 +68,62 @@ function Panel({ form, onRetry }: { form: Form; onRetry: () => void }) {
       // Opaque and touchable all over: nothing reaches the page or the overlay beneath.
       testID="error-panel"
     >
-      <View style={styles.margin} accessibilityRole="header">
-        <AppText.heading text={form.heading} color={textColor} height={1.0} />
-      </View>
-      <View style={{ width, height: height / 2 }} testID="error-animation-box">
-        <PanelAnimation path={form.animation} boxWidth={width} boxHeight={height / 2} />
-      </View>
-      <View style={styles.margin}>
-        <AppText.captionMedium text={form.caption} color={textColor} height={1.0} />
-      </View>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityState={{ busy }}
-        android_ripple={{ color: theme.rippleOnFill }}
-        style={[
-          styles.button,
-          { width: buttonWidth(width), backgroundColor: theme.buttonFill },
-          theme.buttonOutline !== undefined && {
-            borderWidth: spacing.buttonOutlineWidth,
-            borderColor: theme.buttonOutline,
-          },
-        ]}
+      <FitOrScroll
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        testID="error-panel-scroll"
       >
-        <AppText.captionMedium text={form.label} color={theme.buttonLabel} fontSize={20} />
-        <View style={styles.markGap} />
-        {busy ? (
-          <View style={styles.ringBox}>
-            <ActivityIndicator color={theme.buttonLabel} size={15} testID="retry-ring" />
+        <View style={styles.margin} accessibilityRole="header">
+          <AppText.heading text={form.heading} color={textColor} height={1.0} />
+        </View>
+        <View style={{ width, height: height / 2 }} testID="error-animation-box">
+          <PanelAnimation path={form.animation} boxWidth={width} boxHeight={height / 2} />
+        </View>
+        <View style={styles.margin}>
+          <AppText.captionMedium text={form.caption} color={textColor} height={1.0} />
+        </View>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityState={{ busy }}
+          android_ripple={{ color: theme.rippleOnFill }}
+          style={[
+            styles.button,
+            { width: buttonWidth(width), backgroundColor: theme.buttonFill },
+            theme.buttonOutline !== undefined && {
+              borderWidth: spacing.buttonOutlineWidth,
+              borderColor: theme.buttonOutline,
+            },
+          ]}
+        >
+          {/* Wraps rather than pushing the mark out when large text makes it too wide. */}
+          <View style={styles.label} testID="retry-label">
+            <AppText.captionMedium text={form.label} color={theme.buttonLabel} fontSize={20} />
           </View>
-        ) : (
-          <RefreshIcon size={25} color={theme.buttonLabel} />
-        )}
-      </Pressable>
+          <View style={styles.markGap} />
+          {busy ? (
+            <View style={styles.ringBox}>
+              <ActivityIndicator color={theme.buttonLabel} size={15} testID="retry-ring" />
+            </View>
+          ) : (
+            <RefreshIcon size={25} color={theme.buttonLabel} />
+          )}
+        </Pressable>
+      </FitOrScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
+  panel: StyleSheet.absoluteFill,
+  fill: { flex: 1 },
+  // Centred where it fits. With large text the panel scrolls, and the padding, which does not
+  // move a centred column, keeps Retry off the bottom edge.
+  column: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: spacing.textMargin,
   },
   margin: { margin: spacing.textMargin },
   button: {
@@ -118,6 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 5,
   },
+  label: { flexShrink: 1 },
   markGap: { width: 10 },
   ringBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 // How far a box whose bottom edge is at `boxBottom` reaches under a keyboard whose top edge is
 // at `keyboardTop`, both in window coordinates.
-export function coveredHeight(boxBottom: number, keyboardTop: number | undefined): number {
+function coveredHeight(boxBottom: number, keyboardTop: number | undefined): number {
   return keyboardTop === undefined ? 0 : Math.max(0, boxBottom - keyboardTop);
 }
 

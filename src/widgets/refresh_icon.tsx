@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../core/constants/theme';
+
 // Material's refresh mark on its 24-unit grid: a ring open on the right, with the arrowhead at
 // the ring's upper end.
 export function RefreshIcon({ size, color }: { size: number; color: string }) {
@@ -22,7 +24,7 @@ export function RefreshIcon({ size, color }: { size: number; color: string }) {
             borderRadius: 8 * unit,
             borderWidth: 2 * unit,
             borderColor: color,
-            borderRightColor: 'transparent',
+            borderRightColor: colors.transparent,
           },
         ]}
       />
@@ -34,7 +36,7 @@ export function RefreshIcon({ size, color }: { size: number; color: string }) {
             top: 4 * unit,
             borderLeftWidth: 7 * unit,
             borderBottomWidth: 7 * unit,
-            borderLeftColor: 'transparent',
+            borderLeftColor: colors.transparent,
             borderBottomColor: color,
           },
         ]}

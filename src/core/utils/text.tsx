@@ -1,6 +1,7 @@
 import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 
 import { useHouseFontsReady } from './fonts';
+import { drawnTextScale } from './text_scale';
 import { captionMedium, heading, type HouseTextStyle } from '../constants/textstyle';
 import { useTheme } from './use_theme';
 
@@ -18,7 +19,8 @@ function resolveTextStyle(
   overrides: { color?: ColorValue | null; fontSize?: number | null; height?: number | null },
   fontReady: boolean,
 ): TextStyle {
-  const fontSize = overrides.fontSize ?? base.fontSize;
+  // In a browser the app follows the browser's text size itself; a phone scales sizes on its own.
+  const fontSize = (overrides.fontSize ?? base.fontSize) * drawnTextScale;
   const factor = overrides.height ?? base.height;
   return {
     color: overrides.color ?? base.color,

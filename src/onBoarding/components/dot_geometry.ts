@@ -7,8 +7,8 @@ import { colors } from '../../core/constants/theme';
 
 export const dotSize = 10;
 export const activeDotWidth = 20;
-export const dotGap = 8;
-export const dotRadius = 16;
+const dotGap = 8;
+const dotRadius = 16;
 const inactiveDotColor = colors.grey;
 
 export type DotLook = { width: number; color: string };
@@ -29,7 +29,7 @@ export function colourChannels(colour: string): number[] {
 }
 
 // Straight linear blend of the channels, no gamma correction, as the native side interpolates.
-export function blendColours(from: string, to: string, t: number): string {
+function blendColours(from: string, to: string, t: number): string {
   const a = colourChannels(from);
   const b = colourChannels(to);
   const [r, g, bl, alpha] = a.map((channel, i) => channel + (b[i]! - channel) * t);

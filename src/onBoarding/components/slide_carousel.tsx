@@ -27,6 +27,9 @@ const useNativeDriver = Platform.OS !== 'web';
 type Props = {
   width: number;
   height: number;
+  // Each slide's content height as laid out; the screen makes the carousel as tall as the
+  // tallest.
+  onSlideHeight?: (index: number, height: number) => void;
   // False while another screen covers this one: ticks do nothing then.
   active: boolean;
   // False when the system asks for less motion: only swipes move the slides, and they land at
@@ -71,6 +74,7 @@ export function SlideCarousel({
   autoPlay = true,
   countFrom,
   onSlideChange,
+  onSlideHeight,
 }: Props) {
   // React Native's web build has no useAnimatedValue.
   const [offset] = useState(() => new Animated.Value(0));
@@ -298,7 +302,10 @@ export function SlideCarousel({
           aria-hidden={i !== centred}
           style={[styles.slide, { width, height, transform: [{ translateX: places[i]! }] }]}
         >
-          <CustomSlider {...slide} />
+          <CustomSlider
+            {...slide}
+            onContentHeight={onSlideHeight && ((h) => onSlideHeight(i, h))}
+          />
         </Animated.View>
       ))}
     </View>

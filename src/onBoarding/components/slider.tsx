@@ -18,6 +18,9 @@ type Props = {
   headingText: string;
   // What the picture shows, for a screen reader.
   description?: string;
+  // The height the picture and the texts take, as laid out: large text needs more than the
+  // carousel's usual height.
+  onContentHeight?: (height: number) => void;
 };
 
 // The picture box is as wide as the picture at the box's height. Bundled pictures carry their
@@ -31,7 +34,13 @@ export function pictureWidth(
   return width && height ? (boxHeight * width) / height : '100%';
 }
 
-export function CustomSlider({ urlImage, captionText, headingText, description }: Props) {
+export function CustomSlider({
+  urlImage,
+  captionText,
+  headingText,
+  description,
+  onContentHeight,
+}: Props) {
   // The window's height, not the carousel's.
   const { height: H } = useWindowDimensions();
   const { heading } = useTheme();
@@ -44,7 +53,12 @@ export function CustomSlider({ urlImage, captionText, headingText, description }
     .join(' ');
 
   return (
-    <View style={styles.slide} accessible accessibilityLabel={label}>
+    <View
+      style={styles.slide}
+      accessible
+      accessibilityLabel={label}
+      onLayout={onContentHeight && ((event) => onContentHeight(event.nativeEvent.layout.height))}
+    >
       {/* maxWidth keeps a wide picture inside the slide; cover then trims both sides alike. */}
       <Image
         source={source}
@@ -78,7 +92,9 @@ export function CustomSlider({ urlImage, captionText, headingText, description }
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  // As tall as its content, which the carousel makes room for; any height left over in the
+  // carousel stays empty below the caption.
+  slide: { alignItems: 'center' },
   picture: { maxWidth: '100%' },
   band: { alignSelf: 'stretch', paddingHorizontal: 30 },
 });

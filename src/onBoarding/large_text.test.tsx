@@ -1,0 +1,154 @@
+// The onboarding screen at the phone's text sizes. The sizes the app gives its texts stay those
+// of normal text (the phone scales them itself); what grows is the room: the carousel as tall as
+// its tallest slide, and the page scrolling once its content is taller than the window. The
+// layouts fed in are Chromium's, measured with the root font size at 16, 20.8 and 32 px.
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setWindow } from '../../jest/device';
+import {
+  describeEachDevice,
+  fixedHeight,
+  type Device,
+  layOut,
+  layOutScroll,
+  textsNotFollowingTheFontScale,
+} from '../../jest/large_text';
+import { asIs, hidden, styleOf } from '../../jest/queries';
+import { createAppStack } from '../app_frame';
+import { OnBoarding } from './onboarding_view';
+import { RestingFrame } from './resting_frame';
+import { slides } from './slides';
+import { verticalSlop } from './touch_target';
+
+type Layout = { slides: readonly number[]; page: number };
+
+// Each slide's picture and texts, and the whole page's content, as laid out.
+const laidOut: Record<string, Record<Device['fontScale'], Layout>> = {
+  '360x640': {
+    1: { slides: [339, 300, 322, 300], page: 640 },
+    1.3: { slides: [396, 373, 373, 345], page: 692 },
+    2: { slides: [636, 530, 608, 558], page: 1050 },
+  },
+  '412x915': {
+    1: { slides: [485, 460, 485, 454], page: 915 },
+    1.3: { slides: [639, 533, 566, 599], page: 1018 },
+    2: { slides: [1020, 859, 920, 959], page: 1567 },
+  },
+};
+
+const AppStack = createAppStack({ OnBoarding, WebbView: () => <Text>portal</Text> });
+
+const frames = {
+  'the resting first frame': {
+    render: () =>
+      render(
+        <SafeAreaProvider>
+          <RestingFrame onWayIn={() => {}} />
+        </SafeAreaProvider>,
+      ),
+    carousel: 'slide-carousel-at-rest',
+    // Only the first slide is drawn there.
+    drawn: 1,
+  },
+  'the live screen': {
+    render: () =>
+      render(
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <AppStack />
+          </NavigationContainer>
+        </SafeAreaProvider>,
+      ),
+    carousel: 'slide-carousel',
+    drawn: slides.length,
+  },
+} as const;
+
+const slideView = (i: number) =>
+  screen.getByLabelText(slides[i]!.headingText, { exact: false, ...hidden });
+const carouselHeight = (testID: string) => styleOf(screen.getByTestId(testID, hidden)).height;
+const scroll = () => screen.getByTestId('onboarding-scroll', hidden);
+
+describe.each(Object.entries(frames))('%s', (_, frame) => {
+  describeEachDevice(({ width, height: H, fontScale }) => {
+    const layout = laidOut[`${width}x${H}`]![fontScale];
+
+    beforeEach(() => {
+      frame.render();
+    });
+
+    test('the sizes are those of normal text; the phone scales the text itself', () => {
+      expect(styleOf(screen.getByTestId('onboarding-logo')).height).toBeCloseTo(H / 15);
+      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      expect(styleOf(continueButton)).toMatchObject({
+        width: width - 60,
+        paddingVertical: H / 70,
+      });
+      expect(styleOf(screen.getByText('Continue')).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText('Welcome to Quenvo')).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText('Sign Up')).fontSize).toBeCloseTo(H / 45);
+      const heading = styleOf(screen.getByText(slides[0].headingText, asIs));
+      expect(heading.fontSize).toBeCloseTo(H / 30);
+      expect(heading.lineHeight).toBeCloseTo(H / 30);
+      expect(styleOf(screen.getByText(slides[0].captionText, asIs)).fontSize).toBeCloseTo(H / 40);
+      // Before anything is laid out: the usual carousel, no scrolling.
+      expect(carouselHeight(frame.carousel)).toBeCloseTo(H / 1.75);
+      expect(scroll().props.scrollEnabled).toBe(false);
+    });
+
+    test('the touch areas are reckoned from the text as the phone draws it', () => {
+      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      expect(continueButton.props.hitSlop).toEqual(
+        verticalSlop((H / 40) * fontScale + 2 * (H / 70)),
+      );
+      const signUp = screen.getByRole('link', { name: 'Sign Up' });
+      expect(signUp.props.hitSlop).toEqual(verticalSlop((H / 45) * fontScale));
+    });
+
+    test('no text is capped, shrunk or cut after some lines; no button has a fixed height', () => {
+      expect(textsNotFollowingTheFontScale()).toEqual([]);
+      for (const control of [
+        screen.getByRole('button', { name: 'Continue' }),
+        screen.getByRole('link', { name: 'Sign Up' }),
+      ]) {
+        expect(fixedHeight(control)).toBeUndefined();
+      }
+      // The line before "Sign Up" wraps within the band; "Sign Up" then goes below it.
+      const row = screen.getByTestId('sign-up-line');
+      expect(styleOf(row)).toMatchObject({ flexWrap: 'wrap', maxWidth: width - 60 });
+    });
+
+    test('the carousel takes the tallest slide, and the page scrolls only if it must', () => {
+      for (let i = 0; i < frame.drawn; i++) layOut(slideView(i), layout.slides[i]!, width);
+      layOutScroll(scroll(), H, layout.page);
+
+      const tallest = Math.max(...layout.slides.slice(0, frame.drawn));
+      const expected = fontScale === 1 ? H / 1.75 : tallest;
+      expect(tallest > H / 1.75).toBe(fontScale > 1);
+      expect(carouselHeight(frame.carousel)).toBeCloseTo(expected);
+      expect(scroll().props.scrollEnabled).toBe(fontScale > 1);
+    });
+  });
+});
+
+describe('when the text size goes back down while the screen shows', () => {
+  test('the carousel and the page return to their usual layout', () => {
+    const H = 640;
+    setWindow({ width: 360, height: H, fontScale: 2 });
+    frames['the live screen'].render();
+    const large = laidOut['360x640']![2];
+    large.slides.forEach((height, i) => layOut(slideView(i), height));
+    layOutScroll(scroll(), H, large.page);
+    expect(carouselHeight('slide-carousel')).toBe(636);
+
+    setWindow({ width: 360, height: H, fontScale: 1 });
+    const normal = laidOut['360x640']![1];
+    normal.slides.forEach((height, i) => layOut(slideView(i), height));
+    layOutScroll(scroll(), H, normal.page);
+    expect(carouselHeight('slide-carousel')).toBeCloseTo(H / 1.75);
+    expect(scroll().props.scrollEnabled).toBe(false);
+  });
+});
