@@ -200,7 +200,7 @@ test.describe('each request once', () => {
 const harness = `<!doctype html>
 <title>Frame harness</title>
 <script type="module">
-  import { watchFrame } from '/__harness/same_origin_page.js';
+  import { watchFrame } from '/__harness/frame_watch.js';
   window.received = [];
   const frame = document.createElement('iframe');
   frame.title = 'page';
@@ -230,10 +230,10 @@ test.describe('the page script and the message bridge', () => {
     fixture,
   }) => {
     await page.route(`${fixture.origin}/__harness/**`, (route) => {
-      const js = route.request().url().endsWith('.js');
+      const module = /\/__harness\/([a-z_]+)\.js$/.exec(route.request().url())?.[1];
       return route.fulfill({
-        contentType: js ? 'text/javascript' : 'text/html',
-        body: js ? frameModuleSource() : harness,
+        contentType: module ? 'text/javascript' : 'text/html',
+        body: module ? frameModuleSource(module) : harness,
       });
     });
     await page.goto(`${fixture.origin}/__harness/bridge`);
