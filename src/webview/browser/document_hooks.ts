@@ -19,15 +19,13 @@ export type FrameHooks = {
   isCurrent: () => boolean;
   // The screen's answer for a navigation to `url`.
   mayLoad: (url: string) => boolean;
-  // A load begins (a link, a form, a script, a step back).
-  loadStarts: (url: string) => void;
-  // A history entry with nothing to load (pushState, a jump within the page).
+  // The page has given way to the next document of a link, a form, a script or a step back.
+  loadStarts: (url: string, how: 'push' | 'replace' | 'reload' | 'traverse') => void;
+  // A history entry with nothing to load (pushState, a jump within the page, a route the
+  // page's own router draws).
   historyMoved: (url: string) => void;
-  // The page is being left, where the browser cannot say where to.
-  leaving: (url: string) => void;
-  // A load of `url` has left the page in place for a while: it may be a file the server sends
-  // as an attachment, which the browser downloads without a word to the page.
-  stillHere: (url: string) => void;
+  // A finger or a click on one of our documents.
+  touched: (event: Event) => void;
   // Whether the screen takes new windows at all; without it the browser opens them.
   takesWindows: () => boolean;
   openWindow: (url: string) => void;
@@ -84,8 +82,34 @@ export function hookDocument(win: Window, main: Window, role: Role, by: Document
     above: (destination) => (destination === 'page' || win.parent === win ? main : win.parent),
     newDocument: by.newDocument,
   };
-  hookLinksAndForms(scope);
+  const listeners = [
+    hookLinksAndForms(scope),
+    hookNavigations(scope),
+    hookNestedFrames(scope, (nested) => hookDocument(nested, main, 'nested', by)),
+  ];
   hookWindowOpen(scope);
-  hookNavigations(scope);
-  hookNestedFrames(scope, (nested) => hookDocument(nested, main, 'nested', by));
+  const listen = () => {
+    for (const add of listeners) add();
+  };
+  listen();
+  keepAfterRewrite(doc, listen);
+}
+
+// document.open() (also called by a document.write() once the page has loaded) erases every
+// listener of the document and its window; the same ones are added again, which adds nothing
+// where they are still in place.
+function keepAfterRewrite(doc: Document, listen: () => void) {
+  for (const name of ['open', 'write', 'writeln'] as const) {
+    const original = doc[name] as ((...args: unknown[]) => unknown) | undefined;
+    if (typeof original !== 'function') continue;
+    Object.defineProperty(doc, name, {
+      configurable: true,
+      writable: true,
+      value: function (this: Document, ...args: unknown[]) {
+        const result = original.apply(this, args);
+        listen();
+        return result;
+      },
+    });
+  }
 }

@@ -19,7 +19,7 @@ import type { WebViewMessage, WebViewOpenWindow } from 'react-native-webview/lib
 import { colors } from '../../core/constants/theme';
 import { newPairing, pairLoad, type Pairing, type PairingSignal } from './load_pairing';
 import { watchFrame, type FrameHooks, type FrameWatch } from './frame_watch';
-import { ourPage, pageFacts, sameOriginWindow } from './page_access';
+import { ourPage, pageFacts, runInPage, sameOriginWindow } from './page_access';
 import {
   checkAddress,
   errorConnect,
@@ -29,6 +29,8 @@ import {
   probeAddress,
   probeRequest,
   syntheticEvent,
+  touchEvent,
+  type PageFacts,
 } from './web_events';
 import type { WebSurfaceComponent, WebSurfaceHandle, WebSurfaceProps } from '../web_surface';
 
@@ -88,7 +90,14 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
     const latest = useRef(props);
     latest.current = props;
 
-    const facts = useCallback(() => pageFacts(sameOriginWindow(frameRef.current)), []);
+    // The page's title and history as last read: the browser's error page and other origins'
+    // pages cannot be read, and a load's start is told before its document can be.
+    const known = useRef<PageFacts>(pageFacts(undefined));
+    const facts = useCallback(() => {
+      const win = ourPage(frameRef.current);
+      if (win) known.current = pageFacts(win);
+      return known.current;
+    }, []);
 
     const report = useMemo(() => loadReporter(() => latest.current, facts), [facts]);
 
@@ -122,8 +131,9 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
             report.failure(target.url, ...(failure ?? [errorConnect, 'net::ERR_FAILED']));
             break;
           case 'laterPage':
-            // A page on another origin gave no sign that it was leaving.
-            if (!sameOriginWindow(frameRef.current)) report.start(currentUrl.current);
+            // A load no hook saw begin: another origin's page moving on, or the browser's Back
+            // from its error page.
+            report.start(currentUrl.current);
             report.finish(currentUrl.current);
             break;
           case 'probe':
@@ -140,13 +150,14 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
 
     // One page load: report its start; a page of another origin gets its probe at once.
     const track = useCallback(
-      (url: string) => {
+      (url: string, given?: PageFacts) => {
         load.current?.probe?.abort();
         const probed = !isAppOrigin(url);
         const started: Load = { url, pairing: newPairing(probed), probe: undefined };
         load.current = started;
         currentUrl.current = url;
-        report.start(url);
+        if (given) known.current = given;
+        report.start(url, given);
 
         const check = checkAddress(url);
         if (!check.ok) {
@@ -160,6 +171,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
 
     const begin = useCallback((url: string) => {
       currentUrl.current = url;
+      known.current = pageFacts(undefined);
       setFrame((previous) => newFrame(previous.id + 1, url));
     }, []);
 
@@ -199,27 +211,17 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
       (element: HTMLIFrameElement): FrameHooks => ({
         isCurrent: () => mounted.current && frameRef.current === element,
         mayLoad,
-        loadStarts: track,
-        historyMoved: report.historyEntry,
-        leaving: report.start,
-        stillHere: (url) => {
-          const waiting = load.current;
-          if (!waiting || waiting.url !== url || waiting.pairing.told !== 'notYet') return;
-          // HEAD is safe: the server acts on nothing, and the file is not sent again.
-          fetch(url, { method: 'HEAD', credentials: 'include', cache: 'no-store' }).then(
-            (answer) => {
-              const disposition = answer.headers.get('Content-Disposition') ?? '';
-              const shown = sameOriginWindow(frameRef.current);
-              if (!/^\s*attachment/i.test(disposition) || !shown) return;
-              if (load.current !== waiting || waiting.pairing.told !== 'notYet') return;
-              // The browser took the answer as a download: the page on show stays.
-              signal(waiting, { type: 'stopped' });
-              currentUrl.current = shown.location.href;
-              report.finish(currentUrl.current);
-            },
-            () => {},
-          );
+        loadStarts: (url, how) => {
+          // Told as the page gives way, while it is still the one read: the new entry has
+          // the page behind it.
+          const leaving = facts();
+          track(url, how === 'push' ? { ...leaving, canGoBack: true } : leaving);
         },
+        historyMoved: (url) => {
+          currentUrl.current = url;
+          report.historyEntry(url, load.current?.pairing.told === 'notYet');
+        },
+        touched: (event) => latest.current.onTouchStart?.(touchEvent(event)),
         takesWindows: () => latest.current.onOpenWindow !== undefined,
         openWindow: (targetUrl) => {
           const open: WebViewOpenWindow = { targetUrl };
@@ -247,7 +249,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           });
         },
       }),
-      [mayLoad, report, signal, track],
+      [facts, mayLoad, report, signal, track],
     );
 
     // Watching starts as the frame is put in, so that its first document is found at once.
@@ -276,8 +278,32 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
       ref,
       () => ({
         // The address of the last load, also when it failed: Android's web view does the same.
-        reload: () => begin(currentUrl.current),
-        goBack: () => sameOriginWindow(frameRef.current)?.history.back(),
+        // In place, so the frame keeps its history: a page of ours reloads through its own
+        // hooks; the browser's error page or another origin's page is sent to the address.
+        reload: () => {
+          const url = currentUrl.current;
+          const element = frameRef.current;
+          const win = element?.contentWindow;
+          if (!win || !checkAddress(url).ok) return begin(url);
+          const page = ourPage(element);
+          if (page) return page.location.replace(url);
+          track(url);
+          watch.current?.navigationStarts(url);
+          win.location.replace(url);
+        },
+        goBack: () => {
+          const page = ourPage(frameRef.current);
+          if (page) return page.history.back();
+          if (!known.current.canGoBack) return;
+          // The error page cannot be asked; the tab's history is one with the frame's, and
+          // its last step is the frame's own.
+          watch.current?.navigationStarts(window.location.href);
+          window.history.back();
+        },
+        injectJavaScript: (script: string) => {
+          const page = ourPage(frameRef.current);
+          if (page) runInPage(page, script);
+        },
         // A page from another origin cannot be stopped from here; its load is dropped all the
         // same, so nothing of it reaches the screen.
         stopLoading: () => {
@@ -286,7 +312,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           signal(load.current, { type: 'stopped' });
         },
       }),
-      [begin, signal],
+      [begin, signal, track],
     );
 
     const title = accessibilityLabel ?? hostOf(frame.url);

@@ -3,7 +3,7 @@
 // screen's rule and count as page starts, and every new window it opens goes to the screen.
 // A page from any other origin stays a closed box: its links, history and address unseen.
 import { hookDocument, type FrameHooks } from './document_hooks';
-import { ourPage } from './page_access';
+import { ourPage, runInPage } from './page_access';
 import { taskQueue } from './task_queue';
 import { guardTopWindow } from './top_window_guard';
 
@@ -41,6 +41,7 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
   const hooked = new WeakSet<Document>();
   let stopped = false;
   let poll: { startedAt: number; ticks: number; fast: boolean } | undefined;
+  // The frame's window once one of our pages was set up in it.
   let current: Window | undefined;
 
   const tick = () => {
@@ -81,15 +82,8 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
     if (hooks.bridged()) giveBridge(win);
     hookDocument(win, win, 'main', { hooked, hooks, tasks, newDocument: startPoll });
     const script = hooks.pageScript();
-    if (!script) return;
-    try {
-      // Indirect eval in the page's realm: its top-level declarations are the page's globals,
-      // as with the phone's document-start scripts, and it needs no element in an empty page.
-      (win as Window & { eval: (code: string) => unknown }).eval(script);
-    } catch (error) {
-      // The page's own problem, reported where the page reports its errors.
-      (win as Window & { reportError?: (e: unknown) => void }).reportError?.(error);
-    }
+    // It needs no element, so it runs in a document the parser has not begun.
+    if (script) runInPage(win, script);
   };
 
   const giveBridge = (win: Window) => {
@@ -101,7 +95,8 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
     Object.assign(win, { [bridgeName]: bridge });
   };
 
-  const unguard = guardTopWindow({ page: () => current, hooks });
+  // Read anew at each call: the frame may hold another origin's page by now.
+  const unguard = guardTopWindow({ page: () => ourPage(frame), hooks });
 
   return {
     navigationStarts: startPoll,

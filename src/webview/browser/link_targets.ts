@@ -39,12 +39,17 @@ export function hasFrameNamed(docs: Document[], name: string): boolean {
 
 const xlinkNs = 'http://www.w3.org/1999/xlink';
 
-// The link an activation lands on: <a> and <area> with an address, SVG's <a> with href or
-// xlink:href; its absolute address, or undefined when it has none.
-function linkOf(target: EventTarget | null): { element: Element; url: string } | undefined {
-  const start = target as Element | null;
-  if (!start || typeof start.closest !== 'function') return undefined;
-  const element = start.closest('a, area');
+function isElement(node: unknown): node is Element {
+  return typeof (node as Element | null)?.matches === 'function';
+}
+
+// The link an activation lands on, inside open shadow roots too: <a> and <area> with an
+// address, SVG's <a> with href or xlink:href; its absolute address, or undefined when it has
+// none.
+function linkOf(event: Event): { element: Element; url: string } | undefined {
+  const path = event.composedPath();
+  const element = path.find((node) => isElement(node) && node.matches('a, area')) as
+    Element | undefined;
   if (!element) return undefined;
   const href = element.getAttribute('href') ?? element.getAttributeNS(xlinkNs, 'href');
   if (href === null) return undefined;
@@ -55,42 +60,80 @@ function linkOf(target: EventTarget | null): { element: Element; url: string } |
   }
 }
 
+// The <base target> of the link's own tree: a shadow root has none of its own.
 function baseTarget(doc: Document): string | null {
   return doc.querySelector('base[target]')?.getAttribute('target') ?? null;
 }
 
+type Redirect = 'newWindow' | Window;
+
 // Links and forms sent to their own frame, and the attributes to put back once the activation
 // is over.
 export type Retargets = {
-  // Where the navigation started by a marked element really goes.
-  redirected: WeakMap<Element, 'newWindow' | Window>;
-  set: (element: Element, attribute: 'target' | 'formtarget', value: string) => void;
+  // Sets `attribute` for the activation under way; where its navigation really goes.
+  send: (element: Element, attribute: 'target' | 'formtarget', value: string) => void;
+  mark: (element: Element, to: Redirect, url?: string) => void;
+  // Where the navigation started by `source` (or, when the browser names no source, as for a
+  // link outside the document, the one to `url`) really goes.
+  takeRedirect: (source: Element | null, url: string) => Redirect | undefined;
   // The activation's navigation starts before this task ends; a cancelled one never does.
   restoreAfterTask: () => void;
   restoreAll: () => void;
 };
 
 export function newRetargets(tasks: TaskQueue): Retargets {
-  const restores: (() => void)[] = [];
+  const restores = new Map<
+    string,
+    { element: Element; attribute: string; before: string | null }
+  >();
+  const keys = new WeakMap<Element, number>();
+  let nextKey = 0;
+  const redirected = new WeakMap<Element, Redirect>();
+  let byUrl: { url: string; to: Redirect }[] = [];
   const restoreAll = () => {
-    for (const restore of restores.splice(0)) restore();
+    for (const { element, attribute, before } of restores.values()) {
+      if (before === null) element.removeAttribute(attribute);
+      else element.setAttribute(attribute, before);
+    }
+    restores.clear();
   };
   return {
-    redirected: new WeakMap(),
-    set: (element, attribute, value) => {
-      const before = element.getAttribute(attribute);
+    send: (element, attribute, value) => {
+      let id = keys.get(element);
+      if (id === undefined) keys.set(element, (id = nextKey++));
+      const key = `${id} ${attribute}`;
+      // The first value is the page's own, however often the activation is seen.
+      if (!restores.has(key)) {
+        restores.set(key, { element, attribute, before: element.getAttribute(attribute) });
+      }
       element.setAttribute(attribute, value);
-      restores.push(() => {
-        if (before === null) element.removeAttribute(attribute);
-        else element.setAttribute(attribute, before);
-      });
     },
-    restoreAfterTask: () => tasks.afterTask(restoreAll),
+    mark: (element, to, url) => {
+      redirected.set(element, to);
+      if (url !== undefined) byUrl.push({ url, to });
+    },
+    takeRedirect: (source, url) => {
+      const bySource = source ? redirected.get(source) : undefined;
+      if (source && bySource) {
+        redirected.delete(source);
+        return bySource;
+      }
+      const index = byUrl.findIndex((entry) => entry.url === url);
+      if (index < 0) return undefined;
+      const [entry] = byUrl.splice(index, 1);
+      return entry?.to;
+    },
+    restoreAfterTask: () =>
+      tasks.afterTask(() => {
+        restoreAll();
+        byUrl = [];
+      }),
     restoreAll,
   };
 }
 
-export function hookLinksAndForms(scope: DocumentScope): void {
+// Returns what adds the document's listeners, again after document.open() has erased them.
+export function hookLinksAndForms(scope: DocumentScope): () => void {
   const { win, doc, role, hooks, retargets, here, opensWindows, above } = scope;
 
   const send = (
@@ -98,20 +141,22 @@ export function hookLinksAndForms(scope: DocumentScope): void {
     attribute: 'target' | 'formtarget',
     destination: Destination,
     marks: Element[],
+    url?: string,
   ) => {
     if (destination === 'asIs') return;
-    retargets.set(element, attribute, '_self');
+    retargets.send(element, attribute, '_self');
     // The page's own _top and _parent: simply itself.
     const to =
       destination === 'newWindow' ? destination : role === 'main' ? undefined : above(destination);
-    if (to) for (const mark of marks) retargets.redirected.set(mark, to);
+    if (to) for (const mark of marks) retargets.mark(mark, to, url);
     retargets.restoreAfterTask();
   };
 
   const onActivate = (event: Event) => {
     const mouse = event as MouseEvent;
     if (!hooks.isCurrent()) return;
-    const link = linkOf(event.target);
+    watchShadowRoots(event);
+    const link = linkOf(event);
     if (!link || link.element.hasAttribute('download') || /^javascript:/i.test(link.url)) return;
     const modified =
       event.type === 'auxclick'
@@ -127,10 +172,8 @@ export function hookLinksAndForms(scope: DocumentScope): void {
     if (event.type !== 'click') return;
     const destination = here(link.element.getAttribute('target') ?? baseTarget(doc));
     if (destination === 'newWindow' && !opensWindows()) return;
-    send(link.element, 'target', destination, [link.element]);
+    send(link.element, 'target', destination, [link.element], link.url);
   };
-  win.addEventListener('click', onActivate, true);
-  win.addEventListener('auxclick', onActivate, true);
 
   const onSubmit = (form: HTMLFormElement, submitter: Element | null) => {
     if (!hooks.isCurrent()) return;
@@ -140,14 +183,34 @@ export function hookLinksAndForms(scope: DocumentScope): void {
     if (own !== null && submitter) send(submitter, 'formtarget', destination, []);
     send(form, 'target', destination, submitter ? [form, submitter] : [form]);
   };
-  win.addEventListener(
-    'submit',
-    (event) => {
-      const submit = event as SubmitEvent;
-      onSubmit(submit.target as HTMLFormElement, submit.submitter);
-    },
-    true,
-  );
+  const onSubmitEvent = (event: Event) => {
+    const submit = event as SubmitEvent;
+    onSubmit(submit.target as HTMLFormElement, submit.submitter);
+  };
+
+  // Submit events stay inside their shadow root: each root gets its own listener, as it is
+  // made (open or closed) or as the user reaches into it.
+  const roots = new WeakSet<ShadowRoot>();
+  const watchRoot = (root: ShadowRoot) => {
+    if (roots.has(root)) return;
+    roots.add(root);
+    root.addEventListener('submit', onSubmitEvent, true);
+  };
+  const Root = (win as Window & { ShadowRoot?: typeof ShadowRoot }).ShadowRoot;
+  const watchShadowRoots = (event: Event) => {
+    if (typeof Root !== 'function') return;
+    for (const node of event.composedPath()) if (node instanceof Root) watchRoot(node);
+  };
+  const elementProto = (win as Window & { Element?: typeof Element }).Element?.prototype;
+  if (elementProto && typeof elementProto.attachShadow === 'function') {
+    const attachShadow = elementProto.attachShadow;
+    elementProto.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      watchRoot(root);
+      return root;
+    };
+  }
+
   // form.submit() fires no submit event.
   const formProto = (win as Window & { HTMLFormElement?: typeof HTMLFormElement }).HTMLFormElement
     ?.prototype;
@@ -158,4 +221,31 @@ export function hookLinksAndForms(scope: DocumentScope): void {
       submit.call(this);
     };
   }
+
+  // A script's click() on a link outside the document: its click reaches no listener of ours.
+  const htmlProto = (win as Window & { HTMLElement?: typeof HTMLElement }).HTMLElement?.prototype;
+  if (htmlProto) {
+    const click = htmlProto.click;
+    htmlProto.click = function (this: HTMLElement) {
+      if (this.getRootNode({ composed: true }) !== doc) {
+        this.addEventListener('click', onActivate, { capture: true, once: true });
+      }
+      click.call(this);
+    };
+  }
+
+  const touched = (event: Event) => {
+    if (hooks.isCurrent()) hooks.touched(event);
+  };
+
+  return () => {
+    win.addEventListener('click', onActivate, true);
+    win.addEventListener('auxclick', onActivate, true);
+    win.addEventListener('submit', onSubmitEvent, true);
+    // The user reaches into a shadow root before submitting from it.
+    win.addEventListener('focusin', watchShadowRoots, true);
+    // A finger or a click on the page counts as a touch of the web view, as on the phone.
+    win.addEventListener('pointerdown', touched, { capture: true, passive: true });
+    win.addEventListener('touchstart', touched, { capture: true, passive: true });
+  };
 }

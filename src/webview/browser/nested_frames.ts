@@ -3,7 +3,7 @@
 // handled too.
 import type { DocumentScope } from './document_hooks';
 
-export function hookNestedFrames(scope: DocumentScope, hook: (nested: Window) => void): void {
+export function hookNestedFrames(scope: DocumentScope, hook: (nested: Window) => void): () => void {
   const { win, doc } = scope;
   const frameProto = (win as Window & { HTMLIFrameElement?: typeof HTMLIFrameElement })
     .HTMLIFrameElement?.prototype;
@@ -21,17 +21,10 @@ export function hookNestedFrames(scope: DocumentScope, hook: (nested: Window) =>
       // Another origin's frame.
     }
   };
-  // On the document: load events never travel up to the window.
-  doc.addEventListener(
-    'load',
-    (event) => {
-      const element = event.target as Element | null;
-      if (element && element.localName === 'iframe') {
-        hookNested(readWindow(element));
-      }
-    },
-    true,
-  );
+  const onLoad = (event: Event) => {
+    const element = event.target as Element | null;
+    if (element && element.localName === 'iframe') hookNested(readWindow(element));
+  };
   if (frameProto && windowGetter?.get && windowGetter.configurable) {
     Object.defineProperty(frameProto, 'contentWindow', {
       ...windowGetter,
@@ -42,4 +35,6 @@ export function hookNestedFrames(scope: DocumentScope, hook: (nested: Window) =>
       },
     });
   }
+  // On the document: load events never travel up to the window.
+  return () => doc.addEventListener('load', onLoad, true);
 }

@@ -49,3 +49,14 @@ export function absolute(url: string | URL | undefined, doc: Document): string {
   const text = url === undefined ? '' : String(url);
   return text === '' ? 'about:blank' : new URL(text, doc.baseURI).href;
 }
+
+// Runs `script` in the page's realm (an indirect eval: its top-level declarations are the
+// page's globals, as with the phone's injected scripts).
+export function runInPage(win: Window, script: string): void {
+  try {
+    (win as Window & { eval: (code: string) => unknown }).eval(script);
+  } catch (error) {
+    // The page's own problem, reported where the page reports its errors.
+    (win as Window & { reportError?: (e: unknown) => void }).reportError?.(error);
+  }
+}
