@@ -249,7 +249,7 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
           });
         },
       }),
-      [facts, mayLoad, report, signal, track],
+      [facts, mayLoad, report, track],
     );
 
     // Watching starts as the frame is put in, so that its first document is found at once.
