@@ -391,6 +391,9 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
       onRenderProcessGone: onRendererGone,
       onContentProcessDidTerminate: onRendererGone,
       onFileDownload,
+      // The browser build's frame reports taps in the page here; a phone's touches reach the
+      // portal's view around the web view.
+      onTouchStart: handOffs.touched,
       downloadingMessage,
       lackPermissionToDownloadMessage: noStoragePermissionMessage,
       renderLoading: renderNothing,
@@ -407,6 +410,7 @@ export function usePortal(url: string, { onClose, onNewWindow }: PortalOptions =
       onNavigationStateChange,
       onRendererGone,
       onFileDownload,
+      handOffs.touched,
     ],
   );
 
