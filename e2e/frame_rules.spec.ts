@@ -71,6 +71,17 @@ const ways: Record<keyof typeof pages, [name: string, via: string, act: Act][]> 
     ['top.open', 'top-open', button('top.open')],
     ["a nested frame's open, called by the page", 'frame-open', button('frame open')],
     ['a script click on a target="_blank" link', 'script-click', button('script click')],
+    ['a target="_blank" link in a shadow root', 'shadow-link', link('shadow link')],
+    ['a target="_blank" form in a shadow root', 'shadow-form', button('shadow form')],
+    ["a script's click() on a link outside the document", 'detached', button('detached click')],
+    [
+      'a target="_blank" link after document.open()',
+      'rewritten',
+      async (frame) => {
+        await button('rewrite')(frame);
+        await link('rewritten link')(frame);
+      },
+    ],
     ['a nested frame\'s target="_blank"', 'nested-blank', nested(link('nested blank link'))],
     ['a nested frame\'s target="_top"', 'nested-top', nested(link('nested top link'))],
     ["a nested frame's own open", 'nested-open', nested(button('nested open'))],
@@ -211,7 +222,7 @@ const harness = `<!doctype html>
     mayLoad: () => true,
     loadStarts: () => {},
     historyMoved: () => {},
-    leaving: () => {},
+    touched: () => {},
     takesWindows: () => false,
     openWindow: () => {},
     pageScript: () => 'window.standInRan = true;',
