@@ -163,9 +163,21 @@ async function handle(req, res, options) {
     return;
   }
   if (route === '/slow') {
+    const html = await page('slow.html');
+    // ?wait=ms: a server that thinks before it answers at all.
+    const wait = url.searchParams.get('wait');
+    if (wait !== null) {
+      await delay(Math.min(Number(wait), 60_000));
+      send(res, 200, 'text/html; charset=utf-8', html);
+      return;
+    }
+    // Otherwise a page slow to arrive: its head at once, its body after ?ms= (or the default).
     const ms = Math.min(Number(url.searchParams.get('ms') || options.slowMs), 60_000);
+    const cut = html.indexOf('<body>');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.write(html.slice(0, cut));
     await delay(ms);
-    send(res, 200, 'text/html; charset=utf-8', await page('slow.html'));
+    res.end(html.slice(cut));
     return;
   }
   if (route === '/status/500') {
