@@ -44,8 +44,12 @@ test.describe('loads in a frame of the app origin', () => {
   }) => {
     test.setTimeout(90_000);
     await openDashboard(page, `${fixture.origin}/app`);
-    // Its banner never answers: the frame never fires load; the page's own script says it is drawn.
-    const frame = await goTo(page, '/offers', "This week's offers");
+    // Its banner never answers: the frame never fires load; the page's own script says it is
+    // drawn, and the overlay gives way after the grace that follows.
+    await surfaceFrame(page).evaluate(() => (location.href = '/offers'));
+    const frame = page.frameLocator('iframe').first();
+    await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
+    // The route changes while that grace still runs.
     await page.waitForTimeout(1000);
     await surfaceFrame(page).evaluate(() => history.pushState({}, '', '/offers?tab=weekend'));
     await expect.poll(() => surfaceFrame(page).url()).toContain('tab=weekend');
