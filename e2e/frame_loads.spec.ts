@@ -152,7 +152,10 @@ test.describe('loads in a frame of the app origin', () => {
       const tab = (window as Window & { navigation?: EventTarget }).navigation;
       tab?.addEventListener('navigate', (event) => {
         const to = (event as Event & { destination: { url: string } }).destination.url;
-        if (!/^https?:/.test(to)) opened.push(to);
+        // Unless the app's own guard of its tab holds it back.
+        setTimeout(() => {
+          if (!/^https?:/.test(to) && !event.defaultPrevented) opened.push(to);
+        });
       });
     });
     const handedOff = () =>

@@ -87,6 +87,11 @@ class TopGuard {
       // A download leaves the tab where it is: the app hands files over that way itself.
       if (navigate.destination.sameDocument || !navigate.cancelable) return;
       if (navigate.downloadRequest != null) return;
+      // The app's own hand-off of an app link (react-native-web sends tel: through the tab's
+      // address): the event fires within that call, so its caller is in the stack.
+      if (!/^https?:/i.test(navigate.destination.url) && !isPageCall(new Error().stack ?? '')) {
+        return;
+      }
       if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
         navigate.preventDefault();
       }
