@@ -13,7 +13,13 @@ type FixtureService = {
 };
 
 type WorkerFixtures = { fixture: FixtureService };
-type TestFixtures = { offHostGuard: void; shot: (name: string) => Promise<void> };
+// What the app's document may report in a test; anything else fails it.
+type AppErrors = { allow: (pattern: RegExp) => void };
+type TestFixtures = {
+  offHostGuard: void;
+  appErrors: AppErrors;
+  shot: (name: string) => Promise<void>;
+};
 
 // Anything the page asks of a host other than this machine's loopback address.
 function isForeign(url: string): boolean {
@@ -73,6 +79,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
       await provide();
       expect(foreign, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // Every test fails on an uncaught error in any of the tab's documents, and on a console.error
+  // of the app's own document that it did not allow, as the Jest set-up does for console errors.
+  appErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await page.exposeBinding('__e2eConsoleError', ({ frame }, text: string) => {
+        if (frame === page.mainFrame()) errors.push(`console.error: ${text}`);
+      });
+      await page.addInitScript(() => {
+        if (window.top !== window) return;
+        const reporter = window as Window & { __e2eConsoleError?: (text: string) => void };
+        const original = console.error.bind(console);
+        console.error = (...args: unknown[]) => {
+          reporter.__e2eConsoleError?.(args.map(String).join(' '));
+          original(...args);
+        };
+      });
+      await provide({ allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
+      expect(unexpected, "the tab's uncaught errors and the app's console errors").toEqual([]);
     },
     { auto: true },
   ],

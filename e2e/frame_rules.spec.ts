@@ -71,6 +71,17 @@ const ways: Record<keyof typeof pages, [name: string, via: string, act: Act][]> 
     ['top.open', 'top-open', button('top.open')],
     ["a nested frame's open, called by the page", 'frame-open', button('frame open')],
     ['a script click on a target="_blank" link', 'script-click', button('script click')],
+    ['a target="_blank" link in a shadow root', 'shadow-link', link('shadow link')],
+    ['a target="_blank" form in a shadow root', 'shadow-form', button('shadow form')],
+    ["a script's click() on a link outside the document", 'detached', button('detached click')],
+    [
+      'a target="_blank" link after document.open()',
+      'rewritten',
+      async (frame) => {
+        await button('rewrite')(frame);
+        await link('rewritten link')(frame);
+      },
+    ],
     ['a nested frame\'s target="_blank"', 'nested-blank', nested(link('nested blank link'))],
     ['a nested frame\'s target="_top"', 'nested-top', nested(link('nested top link'))],
     ["a nested frame's own open", 'nested-open', nested(button('nested open'))],
@@ -200,7 +211,7 @@ test.describe('each request once', () => {
 const harness = `<!doctype html>
 <title>Frame harness</title>
 <script type="module">
-  import { watchFrame } from '/__harness/same_origin_page.js';
+  import { watchFrame } from '/__harness/frame_watch.js';
   window.received = [];
   const frame = document.createElement('iframe');
   frame.title = 'page';
@@ -211,7 +222,7 @@ const harness = `<!doctype html>
     mayLoad: () => true,
     loadStarts: () => {},
     historyMoved: () => {},
-    leaving: () => {},
+    touched: () => {},
     takesWindows: () => false,
     openWindow: () => {},
     pageScript: () => 'window.standInRan = true;',
@@ -230,10 +241,10 @@ test.describe('the page script and the message bridge', () => {
     fixture,
   }) => {
     await page.route(`${fixture.origin}/__harness/**`, (route) => {
-      const js = route.request().url().endsWith('.js');
+      const module = /\/__harness\/([a-z_]+)\.js$/.exec(route.request().url())?.[1];
       return route.fulfill({
-        contentType: js ? 'text/javascript' : 'text/html',
-        body: js ? frameModuleSource() : harness,
+        contentType: module ? 'text/javascript' : 'text/html',
+        body: module ? frameModuleSource(module) : harness,
       });
     });
     await page.goto(`${fixture.origin}/__harness/bridge`);

@@ -69,9 +69,7 @@ test.describe('portal pages on the app origin', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
-    await expect(page.locator('iframe')).toHaveAttribute(
-      'src',
-      `${fixture.origin}/account/login.php`,
-    );
+    // Loaded again in the same frame, so its history stays.
+    expect(page.mainFrame().childFrames()[0]?.url()).toBe(`${fixture.origin}/account/login.php`);
   });
 });

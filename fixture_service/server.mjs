@@ -29,6 +29,7 @@ const pages = {
   '/frames/opened': 'frames-opened.html',
   '/account/pay': 'pay.html',
   '/account/confirm': 'confirm.html',
+  '/account/transfer': 'transfer.html',
 };
 
 const files = {
@@ -162,9 +163,21 @@ async function handle(req, res, options) {
     return;
   }
   if (route === '/slow') {
+    const html = await page('slow.html');
+    // ?wait=ms: a server that thinks before it answers at all.
+    const wait = url.searchParams.get('wait');
+    if (wait !== null) {
+      await delay(Math.min(Number(wait), 60_000));
+      send(res, 200, 'text/html; charset=utf-8', html);
+      return;
+    }
+    // Otherwise a page slow to arrive: its head at once, its body after ?ms= (or the default).
     const ms = Math.min(Number(url.searchParams.get('ms') || options.slowMs), 60_000);
+    const cut = html.indexOf('<body>');
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.write(html.slice(0, cut));
     await delay(ms);
-    send(res, 200, 'text/html; charset=utf-8', await page('slow.html'));
+    res.end(html.slice(cut));
     return;
   }
   if (route === '/status/500') {
@@ -183,6 +196,13 @@ async function handle(req, res, options) {
     return;
   }
   if (route === '/account/statement.pdf') {
+    // With a token, a link that works once, as a bank's signed statement link does.
+    const token = url.searchParams.get('token');
+    if (token !== null && usedTokens.has(`statement ${token}`)) {
+      send(res, 410, 'text/html; charset=utf-8', '<!doctype html><h1>This link has expired</h1>');
+      return;
+    }
+    if (token !== null) usedTokens.add(`statement ${token}`);
     send(res, 200, 'application/pdf', statementPdf(), {
       'Content-Disposition': 'attachment; filename="statement-2026-12.pdf"',
     });
@@ -200,7 +220,18 @@ async function handle(req, res, options) {
     send(res, 200, 'text/html; charset=utf-8', html);
     return;
   }
+  if (route === '/frames/loads') {
+    const token = escapeHtml(url.searchParams.get('token') || 'none');
+    send(
+      res,
+      200,
+      'text/html; charset=utf-8',
+      (await page('frames-loads.html')).replaceAll('{{token}}', token),
+    );
+    return;
+  }
   if (route === '/frames/once') {
+    await delay(Math.min(Number(url.searchParams.get('ms') || 0), 10_000));
     const token = url.searchParams.get('token') || '';
     const fresh = token !== '' && !usedTokens.has(token);
     usedTokens.add(token);

@@ -57,8 +57,9 @@ export function pairLoad(
           return { state: { ...framed, probe: 'pending' }, outcome: 'probe' };
         return quiet(framed);
       }
-      // Whatever the error page does next is still the failure.
-      if (state.probe === 'failed') return quiet(state);
+      // Whatever the error page does next is still the failure; a page of ours it gives way
+      // to (the browser's Back) is a page like any other.
+      if (state.probe === 'failed' && !signal.readable) return quiet(state);
       return { state: { ...state, told: 'told' }, outcome: 'laterPage' };
     case 'stopped':
       return state.told === 'notYet' ? quiet({ ...state, told: 'dropped' }) : quiet(state);

@@ -271,6 +271,8 @@ describe('pairLoad over any order of signals', () => {
           if (step.outcome === 'laterPage') {
             expect(signal.type).toBe('frameLoaded');
             expect(before.framed).toBe(true);
+            // After the failure only a page of ours (the browser's Back) is news again.
+            if (before.probe === 'failed') expect(signal).toBe(ours);
           }
           if (before.told === 'notYet' && signal.type === 'stopped') stoppedFirst = true;
           // The stalled frame's own load, if it comes, is swallowed.
@@ -280,7 +282,6 @@ describe('pairLoad over any order of signals', () => {
         expect(decided.length).toBeLessThanOrEqual(1);
         expect(outcomes.filter((o) => o === 'probe').length).toBeLessThanOrEqual(probed ? 0 : 1);
         if (stoppedFirst) expect(decided).toEqual([]);
-        if (outcomes.includes('error')) expect(outcomes).not.toContain('laterPage');
       }),
     );
   });

@@ -1,6 +1,6 @@
 // What the browser surface tells the portal, in react-native-webview's shapes, and the address
 // checks it makes before loading anything.
-import type { NativeSyntheticEvent } from 'react-native';
+import type { GestureResponderEvent, NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
   WebViewError,
@@ -37,8 +37,30 @@ export function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   return event as unknown as NativeSyntheticEvent<T>;
 }
 
+// A touch of the page, for the screen's onTouchStart; the screen only notes that one came.
+export function touchEvent(event: Event): GestureResponderEvent {
+  const point = event as Partial<PointerEvent>;
+  const touch = {
+    identifier: 0,
+    locationX: point.offsetX ?? 0,
+    locationY: point.offsetY ?? 0,
+    pageX: point.pageX ?? 0,
+    pageY: point.pageY ?? 0,
+    timestamp: event.timeStamp,
+    target: 0,
+    force: 0,
+    touches: [],
+    changedTouches: [],
+  };
+  return syntheticEvent({
+    ...touch,
+    touches: [touch],
+    changedTouches: [touch],
+  }) as unknown as GestureResponderEvent;
+}
+
 // What the page shows of itself: its title and history, when it is on our origin.
-type PageFacts = Pick<WebViewNativeEvent, 'title' | 'canGoBack' | 'canGoForward'>;
+export type PageFacts = Pick<WebViewNativeEvent, 'title' | 'canGoBack' | 'canGoForward'>;
 
 function pageEvent(url: string, loading: boolean, facts: PageFacts): WebViewNativeEvent {
   return { url, loading, ...facts, lockIdentifier: 0 };
@@ -61,16 +83,15 @@ type LoadHandlers = Pick<
 // gives at that moment.
 export function loadReporter(handlers: () => LoadHandlers, facts: () => PageFacts) {
   return {
-    start(url: string) {
-      const event = navigationEvent(url, true, facts());
+    start(url: string, given?: PageFacts) {
+      const event = navigationEvent(url, true, given ?? facts());
       handlers().onLoadStart?.(syntheticEvent(event));
       handlers().onNavigationStateChange?.(event);
     },
-    // A history entry with nothing to load: a start that is not loading, and no finish.
-    historyEntry(url: string) {
-      const event = navigationEvent(url, false, facts());
-      handlers().onLoadStart?.(syntheticEvent(event));
-      handlers().onNavigationStateChange?.(event);
+    // A history entry with nothing to load: the history only, never a start, so the load
+    // under way (say, of a page's hanging image) keeps its overlay state and its grace.
+    historyEntry(url: string, loading: boolean) {
+      handlers().onNavigationStateChange?.(navigationEvent(url, loading, facts()));
     },
     finish(url: string) {
       const progress: WebViewNativeProgressEvent = {

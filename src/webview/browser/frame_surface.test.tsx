@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import { WebSurface, frameSandbox, type WebSurfaceHandle } from './web_surface.web';
+import { WebSurface, frameSandbox, type WebSurfaceHandle } from './frame_surface';
 
 const origin = 'http://127.0.0.1:8095';
 const page = `${origin}/dashboard`;
@@ -73,9 +73,17 @@ afterEach(() => {
 
 // What the frame holds: a page from another origin (closed to the app), or one of ours.
 type SamePage = ReturnType<typeof samePage>;
+// Another origin's window: its address cannot be read, but it can be sent elsewhere.
+const foreignReplace = jest.fn((_url: string) => {});
 const foreignPage = {
-  get location(): never {
-    throw new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError');
+  location: {
+    get href(): never {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame',
+        'SecurityError',
+      );
+    },
+    replace: foreignReplace,
   },
 };
 let shownPage: SamePage['win'] | typeof foreignPage = foreignPage;
@@ -99,7 +107,8 @@ function element(localName: string, attributes: Record<string, string>, doc: { b
     setAttribute: (name: string, value: string) => attrs.set(name, value),
     removeAttribute: (name: string) => attrs.delete(name),
     hasAttribute: (name: string) => attrs.has(name),
-    closest: (selector: string) => (selector.split(', ').includes(localName) ? el : null),
+    matches: (selector: string) => selector.split(', ').includes(localName),
+    getRootNode: () => doc,
   };
   return el;
 }
@@ -115,7 +124,11 @@ function samePage(href: string, { base }: { base?: string } = {}) {
       selector === 'base[target]' && base ? element('base', { target: base }, document) : null,
     querySelectorAll: () => [],
   });
-  const location = { href, assign: jest.fn((_url: string) => {}) };
+  const location = {
+    href,
+    assign: jest.fn((_url: string) => {}),
+    replace: jest.fn((_url: string) => {}),
+  };
   const scripts: string[] = [];
   const pageOpen = jest.fn((_url?: string, _name?: string) => null);
   const win = Object.assign(new EventTarget(), {
@@ -149,6 +162,14 @@ function samePage(href: string, { base }: { base?: string } = {}) {
     });
     return event.defaultPrevented;
   };
+  // The next document takes the frame's place: the page is hidden.
+  const commit = () => act(() => void win.dispatchEvent(new Event('pagehide')));
+  // A change of the document's own history: pushState, a jump, the page's router.
+  const moveWithin = (url: string) =>
+    act(() => {
+      location.href = url;
+      navigation.dispatchEvent(new Event('currententrychange'));
+    });
   const link = (attributes: Record<string, string>) => element('a', attributes, document);
   // A click on `target`, then, unless it was cancelled, the navigation it starts: its address
   // with the link's target as it stands after the click's listeners.
@@ -156,6 +177,7 @@ function samePage(href: string, { base }: { base?: string } = {}) {
     const event = new Event('click', { cancelable: true }) as Event & Record<string, unknown>;
     Object.assign(event, { button: 0, ctrlKey: false, metaKey: false, shiftKey: false, ...init });
     Object.defineProperty(event, 'target', { value: target });
+    Object.defineProperty(event, 'composedPath', { value: () => [target] });
     act(() => {
       win.dispatchEvent(event);
     });
@@ -165,7 +187,7 @@ function samePage(href: string, { base }: { base?: string } = {}) {
     navigate(url, { sourceElement: target });
     return { cancelled: false, targetAtActivation };
   };
-  return { win, navigate, click, link, scripts, pageOpen };
+  return { win, navigation, navigate, commit, moveWithin, click, link, scripts, pageOpen };
 }
 
 function renderSurface(uri: string, extra: Partial<WebViewProps> = {}) {
@@ -251,16 +273,18 @@ describe('pages of another origin: the frame paired with a probe of the origin',
     expect(events).toEqual(['start loading', 'error -6', 'end']);
   });
 
-  test('reload after a failed first load probes again and loads a new frame', async () => {
+  test('reload after a failed first load probes again, in the same frame', async () => {
     const { events, ref } = renderSurface(page);
     await settle(probes[0], 'fail');
     const failedFrame = frame();
     events.length = 0;
+    foreignReplace.mockClear();
 
     act(() => ref.current!.reload());
     expect(events).toEqual(['start loading']);
     expect(probes).toHaveLength(2);
-    expect(frame()).not.toBe(failedFrame);
+    expect(frame()).toBe(failedFrame);
+    expect(foreignReplace.mock.calls).toEqual([[page]]);
     act(() => fireEvent(frame(), 'load'));
     await settle(probes[1], 'ok');
     expect(events).toEqual(['start loading', 'load', 'end']);
@@ -353,13 +377,16 @@ describe('pages of the app origin', () => {
     },
   );
 
-  test('a link the rule allows: its start; its finish when the next page is read, with no probe', () => {
+  test('a link the rule allows: its start as its document comes, as on the phone; its finish when the next page is read, with no probe', () => {
     const onShouldStartLoadWithRequest = jest.fn(() => true);
     const { events, dashboard } = onDashboard({ onShouldStartLoadWithRequest });
     expect(dashboard.navigate(terms)).toBe(false);
     expect(onShouldStartLoadWithRequest).toHaveBeenCalledWith(
       expect.objectContaining({ url: terms, isTopFrame: true }),
     );
+    // Still waiting for its server: the page on show stays as it is.
+    expect(events).toEqual([]);
+    dashboard.commit();
     expect(events).toEqual(['start loading']);
 
     shownPage = samePage(terms).win;
@@ -378,20 +405,72 @@ describe('pages of the app origin', () => {
   test('a link to another origin: its start and a probe of that origin', () => {
     const { events, dashboard } = onDashboard();
     dashboard.navigate('https://pay.example.com/checkout?order=7');
+    dashboard.commit();
     expect(events).toEqual(['start loading']);
     expect(probes.map((p) => p.url)).toEqual(['https://pay.example.com/']);
   });
 
-  test('a move within the page is a start that is not loading, and nothing fetched', () => {
-    const { events, dashboard } = onDashboard();
-    dashboard.navigate(`${page}/transactions`, { sameDocument: true });
-    expect(events).toEqual(['start']);
+  test('a move within the page is history only, never a start, and nothing fetched', () => {
+    const onNavigationStateChange = jest.fn();
+    const { events, dashboard } = onDashboard({ onNavigationStateChange });
+    expect(dashboard.navigate(`${page}/transactions`, { sameDocument: true })).toBe(false);
+    dashboard.moveWithin(`${page}/transactions`);
+    expect(events).toEqual([]);
+    expect(onNavigationStateChange).toHaveBeenLastCalledWith(
+      expect.objectContaining({ url: `${page}/transactions`, loading: false }),
+    );
     expect(probes).toEqual([]);
+  });
+
+  test.each([
+    ['a download (the document stays, nothing commits)', () => {}],
+    [
+      "a link the page's router draws itself",
+      (dashboard: SamePage) => dashboard.moveWithin(`${page}/statement`),
+    ],
+    ['a navigation the page cancels', 'cancel' as const],
+  ])('%s: no start, no probe, and a later move is history only', (_, then) => {
+    const onNavigationStateChange = jest.fn();
+    const { events, dashboard } = onDashboard({ onNavigationStateChange });
+    if (then === 'cancel') {
+      // The page's own handler, after ours.
+      dashboard.navigation.addEventListener('navigate', (event) => event.preventDefault());
+      expect(dashboard.navigate(`${page}/statement`)).toBe(true);
+      runTasks();
+    } else {
+      expect(dashboard.navigate(`${page}/statement`)).toBe(false);
+      then(dashboard);
+    }
+    jest.advanceTimersByTime(60_000);
+    runTasks();
+    dashboard.moveWithin(`${page}#top`);
+    expect(events).toEqual([]);
+    expect(probes).toEqual([]);
+  });
+
+  test('a touch of the page reaches onTouchStart; one of another origin cannot', () => {
+    const onTouchStart = jest.fn();
+    const { dashboard } = onDashboard({ onTouchStart });
+    act(() => void dashboard.win.dispatchEvent(new Event('pointerdown')));
+    expect(onTouchStart).toHaveBeenCalledTimes(1);
+    shownPage = foreignPage;
+    act(() => void dashboard.win.dispatchEvent(new Event('pointerdown')));
+    expect(onTouchStart).toHaveBeenCalledTimes(2);
+  });
+
+  test('injectJavaScript runs in a page of ours, and does nothing in one of another origin', () => {
+    const { ref, dashboard } = onDashboard();
+    act(() => ref.current!.injectJavaScript('window.answered = 1;'));
+    expect(dashboard.scripts).toEqual(['window.answered = 1;']);
+    shownPage = foreignPage;
+    expect(() => ref.current!.injectJavaScript('window.answered = 2;')).not.toThrow();
+    expect(dashboard.scripts).toHaveLength(1);
   });
 
   test('reload after a failed link loads the address that failed, not the first one', async () => {
     const { events, ref, dashboard } = onDashboard();
     dashboard.navigate(terms);
+    dashboard.commit();
     // The browser's error page is not ours to read.
     shownPage = foreignPage;
     act(() => fireEvent(frame(), 'load'));
@@ -399,11 +478,43 @@ describe('pages of the app origin', () => {
     expect(events).toEqual(['start loading', 'error -6', 'end']);
     events.length = 0;
 
+    // In place, so the frame's history stays.
+    const sameFrame = frame();
+    foreignReplace.mockClear();
     act(() => ref.current!.reload());
-    expect(frame().props.src).toBe(terms);
+    expect(frame()).toBe(sameFrame);
+    expect(foreignReplace.mock.calls).toEqual([[terms]]);
     shownPage = samePage(terms).win;
     act(() => fireEvent(frame(), 'load'));
     expect(events).toEqual(['start loading', 'load', 'end']);
+  });
+
+  test("Back from a failed link's error page: the tab steps back, and the page it lands on clears the failure", async () => {
+    const { events, ref, dashboard } = onDashboard();
+    dashboard.navigate(terms);
+    dashboard.commit();
+    shownPage = foreignPage;
+    act(() => fireEvent(frame(), 'load'));
+    await settle(probes[0], 'fail');
+    events.length = 0;
+
+    // The app's own tab history, which the frame's is part of.
+    const back = jest.fn();
+    Object.defineProperty(globalThis, 'history', { value: { back }, configurable: true });
+    act(() => ref.current!.goBack());
+    expect(back).toHaveBeenCalledTimes(1);
+    delete (globalThis as { history?: unknown }).history;
+    shownPage = samePage(page).win;
+    act(() => fireEvent(frame(), 'load'));
+    expect(events).toEqual(['start loading', 'load', 'end']);
+  });
+
+  test('a page of ours reloads in place through its own navigation', () => {
+    const { ref, dashboard } = onDashboard();
+    const sameFrame = frame();
+    act(() => ref.current!.reload());
+    expect(frame()).toBe(sameFrame);
+    expect(dashboard.win.location.replace.mock.calls).toEqual([[page]]);
   });
 
   test('goBack steps back in the page history', () => {
@@ -453,6 +564,7 @@ describe('pages of the app origin', () => {
         expect(onShouldStartLoadWithRequest).toHaveBeenCalledWith(
           expect.objectContaining({ url: terms }),
         );
+        dashboard.commit();
         expect(events).toEqual(['start loading']);
       },
     );
@@ -484,7 +596,9 @@ describe('pages of the app origin', () => {
       const onOpenWindow = jest.fn();
       const { dashboard } = onDashboard({ onOpenWindow });
       const event = Object.assign(new Event(type, { cancelable: true }), init);
-      Object.defineProperty(event, 'target', { value: dashboard.link({ href: '/account/terms' }) });
+      const link = dashboard.link({ href: '/account/terms' });
+      Object.defineProperty(event, 'target', { value: link });
+      Object.defineProperty(event, 'composedPath', { value: () => [link] });
       act(() => {
         dashboard.win.dispatchEvent(event);
       });
@@ -508,6 +622,7 @@ describe('pages of the app origin', () => {
       });
       expect(kept).toBe(false);
       expect(onOpenWindow).not.toHaveBeenCalled();
+      dashboard.commit();
       expect(events).toEqual(['start loading']);
     });
 

@@ -1,4 +1,4 @@
-import { destinationOf, isPageCall } from './same_origin_page';
+import { isPageCall } from './top_window_guard';
 
 const app = 'http://127.0.0.1:8095/app/_expo/static/js/web';
 
@@ -36,25 +36,5 @@ describe('isPageCall: who called the app window open', () => {
 
   test('a stack without our own line is not judged a page call', () => {
     expect(isPageCall('Error\n    at <anonymous>')).toBe(false);
-  });
-});
-
-describe('destinationOf', () => {
-  const named = (name: string) => name === 'inner';
-  test.each([
-    ['', 'main', 'asIs'],
-    ['_self', 'main', 'asIs'],
-    [' _SELF ', 'nested', 'asIs'],
-    ['_blank', 'main', 'newWindow'],
-    ['_Blank', 'nested', 'newWindow'],
-    ['other', 'main', 'newWindow'],
-    ['inner', 'main', 'asIs'],
-    ['_new', 'main', 'newWindow'],
-    ['_top', 'main', 'page'],
-    ['_parent', 'main', 'page'],
-    ['_top', 'nested', 'page'],
-    ['_parent', 'nested', 'parent'],
-  ] as const)('%j from the %s frame: %s', (target, role, destination) => {
-    expect(destinationOf(target, role, named)).toBe(destination);
   });
 });
