@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles only what a static require names. */
 // A build made from app.json has both faces embedded by expo-font's config plugin (Font.isLoaded
 // is true at start). Only Expo Go, which applies no config plugin, loads them at run time, and it
 // runs development bundles: a release bundle names no TTF, so it carries no second copy.
