@@ -2,6 +2,7 @@
 // stand-ins for the native side, and counts module evaluations: up to the first Fabric commit and
 // up to the commit that shows `liveTestID` (or the first, when none is given). A proxy for a
 // phone's start-up work, deterministic in its counts; it knows nothing of a phone's timings.
+// ANDROID_START_DEBUG=1 lists each native method a stand-in answered without a set value.
 import { readFile } from 'node:fs/promises';
 import vm from 'node:vm';
 
@@ -19,7 +20,7 @@ function nativeModule(name, constants = {}, methods = {}) {
     get(object, key) {
       if (key in object) return object[key];
       if (typeof key !== 'string' || key === 'then') return undefined;
-      if (process.env.DEBUG_STANDINS) process.stderr.write(`${name}.${key}\n`);
+      if (process.env.ANDROID_START_DEBUG) process.stderr.write(`${name}.${key}\n`);
       if (key.startsWith('add') || key.startsWith('remove')) return () => {};
       if (/Async$/.test(key)) return () => Promise.resolve(null);
       // A plain function, so that a class the module exports can be extended too.
