@@ -10,5 +10,6 @@ function Root() {
   return <MyApp functions={functions} />;
 }
 
-registerRootComponent(Root);
+// Before the first render: in a browser the live chunk's download starts first.
 prefetchLiveApp();
+registerRootComponent(Root);
