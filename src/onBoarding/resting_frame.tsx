@@ -21,8 +21,9 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
   }, [onWayIn]);
 
   // In a browser the page drew this frame before the script ran: a tap on it counts, and it goes
-  // once this one is drawn.
-  useEffect(() => adoptPageFrame((way) => wayIn.current(addresses[way])), []);
+  // once this one is drawn. Taken over in the commit itself, so that the document never holds
+  // both frames.
+  useLayoutEffect(() => adoptPageFrame((way) => wayIn.current(addresses[way])), []);
 
   // The live screen replaces this one under a finger that is still down: the press ends on a
   // button that never saw it begin, so it counts here. A layout effect's clean-up runs before the
