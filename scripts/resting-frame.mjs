@@ -4,8 +4,8 @@
 // Nothing is kept by hand: the export itself draws its resting frame in Chromium, in each
 // appearance and at three window sizes, with the live chunk and the fonts held back. Every
 // length that follows the window is fitted as a·width + b·height + c from those three, checked at
-// a fourth size, and written as calc() of the window's size, which a two-line script sets from
-// the window as the app reads it (react-native-web's Dimensions).
+// a fourth size, and written as calc() of the window's size, which the page's inline script sets
+// from the window as the app reads it (react-native-web's Dimensions).
 import { chromium } from 'playwright-core';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -91,7 +91,7 @@ function parts(html) {
     value: parseFloat(m[0]),
     index: m.index,
   }));
-  return { texts: texts.filter((_, i) => i % 2 === 0), values, units: texts };
+  return { texts: texts.filter((_, i) => i % 2 === 0), values };
 }
 
 const round = (v) => Math.round(v * 1e6) / 1e6;

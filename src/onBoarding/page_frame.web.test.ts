@@ -7,6 +7,7 @@ type FrameWindow = Window & { __restingFrame?: { way?: string } };
 
 // The page as index.html leaves it: its frame with both ways in and a picture.
 function pageWithFrame() {
+  document.head.innerHTML = '<style id="resting-frame-style">.x{color:red}</style>';
   document.body.innerHTML =
     '<div id="resting-frame"><div role="button" data-way="continue">Continue</div>' +
     '<div role="link" data-way="signUp">Sign Up</div><div data-way="elsewhere">x</div>' +
@@ -22,6 +23,7 @@ const key = (el: Element, name: string) =>
 
 afterEach(() => {
   delete (window as FrameWindow).__restingFrame;
+  document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
 
@@ -54,6 +56,8 @@ describe('the page frame taken over by the app', () => {
     adoptPageFrame(onWayIn);
     expect(document.getElementById('resting-frame')).toBeNull();
     expect(document.body.textContent).not.toContain('Continue');
+    // Its copies of the app's rules leave the document with it.
+    expect(document.getElementById('resting-frame-style')).toBeNull();
     const cover = document.getElementById('resting-frame-cover')!;
     expect(cover.getAttribute('aria-hidden')).toBe('true');
 

@@ -29,8 +29,10 @@ export function adoptPageFrame(onWayIn: (way: WayIn) => void): () => void {
   cover.setAttribute('aria-hidden', 'true');
   cover.style.cssText = 'position:fixed;inset:0;z-index:1;display:flex';
   const shadow = cover.attachShadow({ mode: 'closed' });
+  // Its rules go with it: react-native-web puts its own sheet first in the head, so these copies
+  // would outrank it on the app's other screens.
   const style = document.getElementById('resting-frame-style');
-  if (style !== null) shadow.appendChild(style.cloneNode(true));
+  if (style !== null) shadow.appendChild(style);
   shadow.append(...element.childNodes);
   const tapped = (event: Event) => {
     const way = (event.target as Element | null)?.closest?.('[data-way]')?.getAttribute('data-way');
