@@ -11,7 +11,8 @@ function watchFrames() {
   (window as Window & { frames_?: typeof frames }).frames_ = frames;
   const heading = 'Airtime, Data, Bill payments and more...';
   function tick() {
-    const texts = [...document.querySelectorAll('div[dir="auto"]')];
+    // The app's own frames (the page's is compared pixel for pixel below).
+    const texts = [...document.querySelectorAll('#root div[dir="auto"]')];
     if (texts.some((el) => el.textContent === 'Welcome to Quenvo')) {
       const placed = texts.some((el) => {
         if (el.textContent !== heading) return false;
@@ -121,24 +122,141 @@ test.describe('start-up', () => {
     await expect(page.getByLabel('Slide 1 of 4')).toBeVisible();
   });
 
-  test('the live chunk is asked for by the entry, before the first paint, and the player is not', async ({
+  test("the live chunk is asked for by the entry, before the app's first frame, and the player is not", async ({
     page,
   }) => {
+    // In the order the page changed: the live chunk's script put in, and the app's first frame
+    // put into its root (the page's own frame came before any script).
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as Window & { order_?: string[] }).order_ = order;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLScriptElement && /\/app_frame-[0-9a-f]+\.js$/.test(node.src)) {
+              order.push('live chunk asked for');
+            }
+            if ((change.target as Element).id === 'root') order.push('first frame');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await waitForLiveScreen(page);
-    const times = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      const started = (pattern: RegExp) =>
-        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
-          ?.startTime;
-      return {
-        paint,
-        live: started(/\/app_frame-[0-9a-f]+\.js$/),
-        player: started(/\/lottie_player-[0-9a-f]+\.js$/) ?? null,
-      };
+    const { order, player } = await page.evaluate(() => ({
+      order: (window as Window & { order_?: string[] }).order_,
+      player:
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/lottie_player-[0-9a-f]+\.js$/.test(entry.name)) ?? null,
+    }));
+    expect(order?.slice(0, 2)).toEqual(['live chunk asked for', 'first frame']);
+    expect(player).toBeNull();
+  });
+});
+
+// Holds back every script of the app until the returned function is called: the page shows only
+// what index.html draws by itself.
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+async function picturesIn(page: Page, selector: string) {
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll<HTMLImageElement>(`${s} img`)].every((i) => i.complete),
+    selector,
+  );
+}
+
+test.describe("the page's own resting frame", () => {
+  const sizes = [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 390, height: 844 },
+  ];
+  for (const size of sizes) {
+    for (const contrast of ['no-preference', 'more'] as const) {
+      test(`is the app's resting frame, pixel for pixel, at ${size.width}x${size.height}${contrast === 'more' ? ', more contrast' : ''}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ contrast });
+        // The app's frame in the system font, as the page's is: the house fonts held back.
+        await page.route(/\.woff2$/, (route) => route.abort());
+        const releaseScripts = await holdScripts(page);
+        const releaseLive = await holdLiveScreen(page);
+        // Deferred scripts hold DOMContentLoaded back.
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(page.locator('#resting-frame [data-way="continue"]')).toBeVisible();
+        await picturesIn(page, '#resting-frame');
+        await drawn(page);
+        const pageFrame = await page.screenshot();
+
+        releaseScripts();
+        await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
+        await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
+        await drawn(page);
+        const appFrame = await page.screenshot();
+        expect(appFrame.equals(pageFrame), "the page's frame differs from the app's").toBe(true);
+        releaseLive();
+      });
+    }
+  }
+
+  for (const [name, role, way] of [
+    ['Continue', 'button', '/dashboard'],
+    ['Sign Up', 'link', '/account/register.php'],
+  ] as const) {
+    test(`a tap on its ${name} before any script has run opens that portal once`, async ({
+      page,
+      fixture,
+    }) => {
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const target = page.getByRole(role, { name });
+      await target.click();
+      await target.click();
+      await expect(page.locator('iframe')).toHaveCount(0);
+
+      release();
+      await expect(page.locator('iframe')).toHaveCount(1);
+      await expect(page.locator('iframe')).toHaveAttribute(
+        'src',
+        new RegExp(`^${fixture.origin}${way}`),
+      );
+      await page.waitForTimeout(500);
+      await expect(page.locator('iframe')).toHaveCount(1);
     });
-    expect(times.paint).toBeGreaterThan(0);
-    expect(times.live).toBeLessThan(times.paint!);
-    expect(times.player).toBeNull();
+  }
+
+  test('leaves the page and screen readers once the app has drawn, with no shift', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { shift?: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (!entry.hadRecentInput) w.shift! += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await waitForLiveScreen(page);
+    await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(1);
+    await expect(page.getByText('Welcome to Quenvo', { exact: true })).toHaveCount(1);
+    await drawn(page);
+    const shift = await page.evaluate(() => (window as Window & { shift?: number }).shift);
+    expect(shift).toBeLessThanOrEqual(0.02);
   });
 });

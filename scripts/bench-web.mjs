@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Cold loads of the browser export in Debian's Chromium; prints medians, asserts nothing.
 //   npm run bench:web -- --runs 5 [--reuse-export] [--compare-runs 7] [--compare-only]
-//                        [--also name=dir ...]
+//                        [--also name=dir ...] [--sizes 360x640,412x915,390x844]
 // The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
 // slow phone's profile: first paint, live screen, and a tap on "Continue" at the first frame up
 // to the portal's request for its page. `--also` adds other web exports of the app (built with
@@ -30,6 +30,8 @@ const { values } = parseArgs({
     'compare-runs': { type: 'string', default: '7' },
     'compare-only': { type: 'boolean', default: false },
     also: { type: 'string', multiple: true, default: [] },
+    // Window sizes of the side-by-side turns, e.g. 360x640,412x915,390x844.
+    sizes: { type: 'string', default: '360x640' },
   },
 });
 const others = values.also.map((spec) => {
@@ -39,6 +41,11 @@ const others = values.also.map((spec) => {
 });
 const runs = Math.max(1, Number.parseInt(values.runs, 10) || 5);
 const compareRuns = Math.max(1, Number.parseInt(values['compare-runs'], 10) || 7);
+const sizes = values.sizes.split(',').map((text) => {
+  const [width, height] = text.split('x').map(Number);
+  if (!width || !height) throw new Error(`--sizes takes WxH[,WxH...], not ${values.sizes}`);
+  return { width, height, name: `${width}x${height}` };
+});
 
 // Watches every frame from the first script on: when the onboarding screen is first drawn, when
 // its texts are set in Baloo 2, and the frames of the carousel's first automatic move.
@@ -176,9 +183,11 @@ async function throttle(context, page, profile) {
   });
 }
 
-async function freshPage(executablePath, profile) {
+async function freshPage(executablePath, profile, size) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const context = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+  });
   await context.route(
     (url) => url.hostname !== settings.host,
     (route) => route.abort('blockedbyclient'),
@@ -188,8 +197,8 @@ async function freshPage(executablePath, profile) {
   return { browser, page };
 }
 
-async function startLoad(executablePath, origin, profile, withLive) {
-  const { browser, page } = await freshPage(executablePath, profile);
+async function startLoad(executablePath, origin, profile, size, withLive) {
+  const { browser, page } = await freshPage(executablePath, profile, size);
   try {
     await page.addInitScript(startProbe);
     await page.goto(origin);
@@ -211,8 +220,8 @@ function tapProbe() {
 
 // "Continue" tapped as soon as it can be (the resting first frame), then the time at which the
 // portal asks for its page, in the page's clock.
-async function tapLoad(executablePath, origin, profile) {
-  const { browser, page } = await freshPage(executablePath, profile);
+async function tapLoad(executablePath, origin, profile, size) {
+  const { browser, page } = await freshPage(executablePath, profile, size);
   try {
     await page.addInitScript(tapProbe);
     const asked = page.waitForRequest((request) => request.url() === `${fixtureOrigin}/dashboard`, {
@@ -255,38 +264,46 @@ async function compareWithBlank(executablePath, apps) {
   const fixture = await startFixture({ host: settings.host, port: settings.fixturePort });
   const table = [];
   try {
-    for (const [name, profile] of Object.entries(profiles)) {
-      const blankRuns = [];
-      const appRuns = apps.map(() => ({ start: [], tap: [] }));
-      // In turns, so that whatever else the machine is doing weighs on all alike.
-      for (let i = 0; i < compareRuns; i++) {
-        blankRuns.push(await startLoad(executablePath, server.origin, profile, false));
-        for (const [n, app] of apps.entries()) {
-          appRuns[n].start.push(await startLoad(executablePath, app.origin, profile, true));
-          appRuns[n].tap.push(await tapLoad(executablePath, app.origin, profile));
+    for (const [profileName, profile] of Object.entries(profiles)) {
+      for (const size of sizes) {
+        const name = sizes.length > 1 ? `${profileName} ${size.name}` : profileName;
+        const blankRuns = [];
+        const appRuns = apps.map(() => ({ start: [], tap: [] }));
+        // In turns, so that whatever else the machine is doing weighs on all alike.
+        for (let i = 0; i < compareRuns; i++) {
+          blankRuns.push(await startLoad(executablePath, server.origin, profile, size, false));
+          for (const [n, app] of apps.entries()) {
+            appRuns[n].start.push(await startLoad(executablePath, app.origin, profile, size, true));
+            appRuns[n].tap.push(await tapLoad(executablePath, app.origin, profile, size));
+          }
         }
-      }
-      const b = spread(blankRuns.map((r) => r.fcp));
-      console.log(`${name}: blank FCP ${blankRuns.map((r) => r.fcp.toFixed(0)).join(' ')}`);
-      for (const [n, app] of apps.entries()) {
-        const { start, tap } = appRuns[n];
-        const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
-        console.log(
-          `${name}: ${app.name} FCP ${list(start.map((r) => r.fcp))}; ` +
-            `live ${list(start.map((r) => r.live))}; tap ${list(tap.map((r) => r.tap))}; ` +
-            `page asked ${list(tap.map((r) => r.request))}`,
-        );
-        const label = (metric) => (apps.length > 1 ? `${app.name}: ${metric}` : metric);
-        table.push([name, label('first contentful paint'), b, spread(start.map((r) => r.fcp))]);
-        table.push([
-          name,
-          label('live screen in, Continue works'),
-          b,
-          spread(start.map((r) => r.live)),
-        ]);
-        table.push([name, label('tap at first frame'), b, spread(tap.map((r) => r.tap))]);
-        table.push([name, label('portal asks for its page'), b, spread(tap.map((r) => r.request))]);
-        table.push([name, label('  from the tap'), b, spread(tap.map((r) => r.request - r.tap))]);
+        const b = spread(blankRuns.map((r) => r.fcp));
+        console.log(`${name}: blank FCP ${blankRuns.map((r) => r.fcp.toFixed(0)).join(' ')}`);
+        for (const [n, app] of apps.entries()) {
+          const { start, tap } = appRuns[n];
+          const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+          console.log(
+            `${name}: ${app.name} FCP ${list(start.map((r) => r.fcp))}; ` +
+              `live ${list(start.map((r) => r.live))}; tap ${list(tap.map((r) => r.tap))}; ` +
+              `page asked ${list(tap.map((r) => r.request))}`,
+          );
+          const label = (metric) => (apps.length > 1 ? `${app.name}: ${metric}` : metric);
+          table.push([name, label('first contentful paint'), b, spread(start.map((r) => r.fcp))]);
+          table.push([
+            name,
+            label('live screen in, Continue works'),
+            b,
+            spread(start.map((r) => r.live)),
+          ]);
+          table.push([name, label('tap at first frame'), b, spread(tap.map((r) => r.tap))]);
+          table.push([
+            name,
+            label('portal asks for its page'),
+            b,
+            spread(tap.map((r) => r.request)),
+          ]);
+          table.push([name, label('  from the tap'), b, spread(tap.map((r) => r.request - r.tap))]);
+        }
       }
     }
   } finally {
@@ -300,11 +317,11 @@ async function compareWithBlank(executablePath, apps) {
       `(ms: median [min-max]; ratio of medians to the blank template's first paint)`,
   );
   console.log(
-    `${''.padEnd(12)} ${''.padEnd(width)} ${'blank template FCP'.padEnd(22)} ${'Quenvo'.padEnd(22)} ratio`,
+    `${''.padEnd(20)} ${''.padEnd(width)} ${'blank template FCP'.padEnd(22)} ${'Quenvo'.padEnd(22)} ratio`,
   );
   for (const [profile, metric, b, a] of table) {
     console.log(
-      `${profile.padEnd(12)} ${metric.padEnd(width)} ${ms(b.median)} [${ms(b.min)}-${ms(b.max)}]  ` +
+      `${profile.padEnd(20)} ${metric.padEnd(width)} ${ms(b.median)} [${ms(b.min)}-${ms(b.max)}]  ` +
         `${ms(a.median)} [${ms(a.min)}-${ms(a.max)}]  ${(a.median / b.median).toFixed(2)}x`,
     );
   }

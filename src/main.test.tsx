@@ -8,6 +8,14 @@ import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path'
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp } from './main';
 
+// The live app's first use pays a cold import (navigation, the carousel, the portal's code): up to
+// several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
+// than inside the first test's 5 s.
+beforeAll(async () => {
+  await import('./app_frame');
+  await import('./webview/webview');
+}, 60_000);
+
 // The carousel settles its layout just after mounting; let that land inside act().
 async function renderApp(functions: Allfunctons) {
   const view = render(<MyApp functions={functions} />);

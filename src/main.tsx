@@ -8,13 +8,14 @@ import type { Allfunctons } from './core/utils/all_functions';
 import { startMetrics } from './core/utils/start_metrics';
 import { RestingFrame } from './onBoarding/resting_frame';
 import { StartUpContext, type StartUp } from './onBoarding/start_up';
+import { importLiveApp } from './live_prefetch';
 
 export type LoadAppFrame = () => Promise<{ AppFrame: ComponentType }>;
 
-// Navigation, the carousel and their animation libraries are a module of their own, run only
+// Navigation, the animated carousel and the portal's code are a module of their own, run only
 // after the first frame has been painted: in a browser a chunk of its own, which the entry asks
 // for at once, so it is often in by then, and running its modules must not hold that frame back.
-const loadAppFrame: LoadAppFrame = () => firstPaint().then(() => import('./app_frame'));
+const loadAppFrame: LoadAppFrame = () => firstPaint().then(importLiveApp);
 
 // The browser reports its paints; no timer, so a page whose clock is held still goes on.
 function firstPaint(): Promise<void> {

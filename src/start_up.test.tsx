@@ -12,6 +12,14 @@ import { RestingIndicator } from './onBoarding/components/resting_indicator';
 import { PageIndicator } from './onBoarding/components/page_indicator';
 import { slides } from './onBoarding/slides';
 
+// The live app's first use pays a cold import (navigation, the carousel, the portal's code): up to
+// several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
+// than inside the first test's 5 s.
+beforeAll(async () => {
+  await import('./app_frame');
+  await import('./webview/webview');
+}, 60_000);
+
 // The live app's code, arriving when the test says so.
 function heldFrame() {
   const calls: { resolve: () => void; reject: () => void }[] = [];

@@ -5,6 +5,7 @@ import { dashboardUrl, registrationUrl } from '../config';
 import { CustomSlider } from './components/slider';
 import { RestingIndicator } from './components/resting_indicator';
 import { OnBoardingLayout, type WayIn } from './onboarding_layout';
+import { adoptPageFrame } from './page_frame';
 import { slides } from './slides';
 
 const addresses: Record<WayIn, string> = { continue: dashboardUrl, signUp: registrationUrl };
@@ -18,6 +19,11 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
   useEffect(() => {
     wayIn.current = onWayIn;
   }, [onWayIn]);
+
+  // In a browser the page drew this frame before the script ran: a tap on it counts, and it goes
+  // once this one is drawn. Taken over in the commit itself, so that the document never holds
+  // both frames.
+  useLayoutEffect(() => adoptPageFrame((way) => wayIn.current(addresses[way])), []);
 
   // The live screen replaces this one under a finger that is still down: the press ends on a
   // button that never saw it begin, so it counts here. A layout effect's clean-up runs before the

@@ -24,6 +24,8 @@ export function createHouseFonts(): HouseFonts {
         ready.set(true);
         return;
       }
+      // A release bundle has no files to load (font_files.ts): the system font stays.
+      if (houseFontFiles === null) return;
       Font.loadAsync({
         [houseFamilies.semiBold]: houseFontFiles.semiBold,
         [houseFamilies.bold]: houseFontFiles.bold,

@@ -1,0 +1,235 @@
+#!/usr/bin/env node
+// Writes the resting onboarding frame into a web export's index.html as static HTML and CSS, so
+// the page draws it before any script has run:   node scripts/resting-frame.mjs <export dir>
+// Nothing is kept by hand: the export itself draws its resting frame in Chromium, in each
+// appearance and at three window sizes, with the live chunk and the fonts held back. Every
+// length that follows the window is fitted as a·width + b·height + c from those three, checked at
+// a fourth size, and written as calc() of the window's size, which the page's inline script sets
+// from the window as the app reads it (react-native-web's Dimensions).
+import { chromium } from 'playwright-core';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import chromiumHarness from '../e2e/harness/chromium.cjs';
+import settingsModule from '../e2e/harness/settings.cjs';
+import staticHarness from '../e2e/harness/static_server.cjs';
+
+const { findChromium, chromiumArgs } = chromiumHarness;
+const { settings } = settingsModule;
+const { serveStatic } = staticHarness;
+
+const base = { width: 360, height: 640 };
+const sizes = [base, { width: 460, height: 640 }, { width: 360, height: 840 }];
+const check = { width: 412, height: 915 };
+export const appearances = [
+  { name: 'light', colorScheme: 'light', contrast: 'no-preference' },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
+  { name: 'light-more', colorScheme: 'light', contrast: 'more' },
+  { name: 'dark-more', colorScheme: 'dark', contrast: 'more' },
+];
+
+// In the page: the resting frame's markup, its buttons marked with the way in they stand for,
+// and the rules react-native-web has written for it.
+function capture() {
+  const root = document.getElementById('root');
+  // The app's test hooks name the app's own elements only.
+  for (const el of root.querySelectorAll('[data-testid]')) el.removeAttribute('data-testid');
+  for (const el of root.querySelectorAll('[role="button"], [role="link"]')) {
+    const way = { Continue: 'continue', 'Sign Up': 'signUp' }[el.textContent.trim()];
+    if (way) el.setAttribute('data-way', way);
+  }
+  // react-native-web sizes a "center" picture from its box once it has loaded (scaled down to
+  // fit, never up, rounded up to whole pixels): the page does the same from the picture's size.
+  for (const el of root.querySelectorAll('div[style*="background-size"]')) {
+    if (!/\dpx/.test(el.style.backgroundSize)) continue;
+    const img = el.parentElement.querySelector('img');
+    el.style.backgroundSize = '';
+    el.setAttribute('data-picture', `${img.naturalWidth} ${img.naturalHeight}`);
+  }
+  const rules = [];
+  for (const sheet of document.styleSheets) {
+    if (sheet.ownerNode?.id !== 'react-native-stylesheet') continue;
+    for (const rule of sheet.cssRules) rules.push(rule.cssText);
+  }
+  return { html: root.innerHTML, rules };
+}
+
+async function draw(browser, origin, appearance, size) {
+  const context = await browser.newContext({
+    viewport: size,
+    colorScheme: appearance.colorScheme,
+    contrast: appearance.contrast,
+  });
+  try {
+    const page = await context.newPage();
+    // The frame as it stands before the live app and the house fonts are in.
+    await page.route(/\/(app_frame|lottie_player)-[0-9a-f]+\.js$|\.woff2$/, (route) =>
+      route.abort(),
+    );
+    await page.goto(origin, { waitUntil: 'domcontentloaded' });
+    await page.getByTestId('slide-carousel-at-rest').waitFor();
+    // The pictures in, so react-native-web has sized them.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#root img')].every((img) => img.complete),
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    return await page.evaluate(capture);
+  } finally {
+    await context.close();
+  }
+}
+
+const number = /-?\d*\.?\d+(?:e-?\d+)?(px)?/g;
+
+function parts(html) {
+  const texts = html.split(number);
+  const values = [...html.matchAll(number)].map((m) => ({
+    text: m[0],
+    value: parseFloat(m[0]),
+    index: m.index,
+  }));
+  return { texts: texts.filter((_, i) => i % 2 === 0), values };
+}
+
+const round = (v) => Math.round(v * 1e6) / 1e6;
+
+// The app's lengths are the window's size times a simple fraction (H / 40, H / 1.75), read back
+// from react-native-web's rounded figures: written as that fraction, the page computes the very
+// same value, where a rounded factor would move a glyph by a fraction of a pixel.
+function times(length, k) {
+  for (let q = 1; q <= 2000; q++) {
+    const p = Math.round(k * q);
+    if (p !== 0 && Math.abs(p / q - k) < 1e-5 * Math.abs(k)) {
+      return p === 1 ? `${length} / ${q}` : `${length} * ${p} / ${q}`;
+    }
+  }
+  return `${length} * ${k}`;
+}
+
+// The three drawings differ only in the numbers that follow the window; each becomes calc().
+export function fitMarkup([at, wider, taller]) {
+  const a = parts(at);
+  const w = parts(wider);
+  const h = parts(taller);
+  if (a.values.length !== w.values.length || a.values.length !== h.values.length) {
+    throw new Error('the resting frame is not drawn from the same elements at every size');
+  }
+  const dw = sizes[1].width - base.width;
+  const dh = sizes[2].height - base.height;
+  const fitted = [];
+  let out = '';
+  for (let i = 0; i < a.values.length; i++) {
+    out += a.texts[i];
+    const { text, value } = a.values[i];
+    const kw = (w.values[i].value - value) / dw;
+    const kh = (h.values[i].value - value) / dh;
+    if (kw === 0 && kh === 0) {
+      fitted.push({ kw: 0, kh: 0, c: value });
+      out += text;
+      continue;
+    }
+    if (!text.endsWith('px')) throw new Error(`a window-dependent value without a unit: ${text}`);
+    const c = value - kw * base.width - kh * base.height;
+    fitted.push({ kw, kh, c });
+    const terms = [
+      kw && times('var(--window-width)', kw),
+      kh && times('var(--window-height)', kh),
+      Math.abs(c) >= 0.01 && `${round(c)}px`,
+    ].filter(Boolean);
+    out += `calc(${terms.join(' + ')})`;
+  }
+  out += a.texts[a.values.length];
+  return { html: out, fitted };
+}
+
+function pageScript() {
+  // The window's size exactly as react-native-web's Dimensions reads it.
+  return `(function(){var s=document.documentElement.style;function set(){var v=window.visualViewport,w,h;if(v){w=Math.round(v.width*v.scale);h=Math.round(v.height*v.scale)}else{w=document.documentElement.clientWidth;h=document.documentElement.clientHeight}s.setProperty('--window-width',w+'px');s.setProperty('--window-height',h+'px')}set();window.addEventListener('resize',set);var q=function(m){return window.matchMedia&&matchMedia(m).matches};var n=(q('(prefers-color-scheme: dark)')?'dark':'light')+(q('(prefers-contrast: more)')?'-more':'');var t=document.getElementById('resting-frame-'+n);var f=document.getElementById('resting-frame');if(t&&f)f.appendChild(t.content.cloneNode(true));function fit(){var p=document.querySelectorAll('#resting-frame [data-picture]');for(var i=0;i<p.length;i++){var n=p[i].getAttribute('data-picture').split(' '),k=Math.min(1,p[i].offsetWidth/n[0],p[i].offsetHeight/n[1]);p[i].style.backgroundSize=Math.ceil(k*n[0])+'px '+Math.ceil(k*n[1])+'px'}}fit();window.addEventListener('resize',fit);function way(e){var el=e.target.closest&&e.target.closest('#resting-frame [data-way]');if(!el)return;if(e.type==='keydown'){if(e.key!=='Enter'&&e.key!==' ')return;e.preventDefault()}var r=window.__restingFrame||(window.__restingFrame={});if(!r.way)r.way=el.getAttribute('data-way')}document.addEventListener('click',way,true);document.addEventListener('keydown',way,true)})();`;
+}
+
+export function restingFrameBlock(drawings) {
+  const rules = new Set();
+  const templates = [];
+  for (const { appearance, markup, captured } of drawings) {
+    for (const list of captured) for (const rule of list.rules) rules.add(rule);
+    templates.push(`<template id="resting-frame-${appearance.name}">${markup}</template>`);
+  }
+  const style =
+    `<style id="resting-frame-style">${[...rules].join('\n')}\n` +
+    '#resting-frame{position:fixed;inset:0;z-index:1;display:flex}</style>';
+  return {
+    head: style,
+    body:
+      `<div id="resting-frame"></div>${templates.join('')}` + `<script>${pageScript()}</script>`,
+  };
+}
+
+export async function drawRestingFrame(exportDir) {
+  const server = await serveStatic({
+    root: path.resolve(exportDir),
+    host: settings.host,
+    port: Number(process.env.RESTING_FRAME_PORT || settings.appPort + 7),
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const drawings = [];
+    for (const appearance of appearances) {
+      const captured = [];
+      for (const size of [...sizes, check]) {
+        captured.push(await draw(browser, server.origin, appearance, size));
+      }
+      const { html, fitted } = fitMarkup(captured.slice(0, 3).map((c) => c.html));
+      verify(fitted, captured[3].html, appearance.name);
+      drawings.push({ appearance, markup: html, captured });
+    }
+    return restingFrameBlock(drawings);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+// The fitted lengths must give the fourth drawing's within a pixel; a value that is not linear in
+// the window's size (a min(), a rounding) shows here, and the build stops rather than ship it.
+function verify(coefficients, atCheck, name) {
+  const values = parts(atCheck).values;
+  if (values.length !== coefficients.length) {
+    throw new Error(
+      `${name}: the resting frame has other elements at ${check.width}x${check.height}`,
+    );
+  }
+  for (const [i, k] of coefficients.entries()) {
+    const expected = k.kw * check.width + k.kh * check.height + k.c;
+    if (Math.abs(values[i].value - expected) > 1) {
+      throw new Error(
+        `${name}: a length is not linear in the window's size (${values[i].text} at ` +
+          `${check.width}x${check.height}, fitted ${expected.toFixed(2)}) in …${atCheck.slice(Math.max(0, values[i].index - 160), values[i].index + 20)}`,
+      );
+    }
+  }
+}
+
+export async function addRestingFrame(exportDir) {
+  const file = path.join(exportDir, 'index.html');
+  const page = await readFile(file, 'utf8');
+  if (page.includes('id="resting-frame"')) return;
+  const block = await drawRestingFrame(exportDir);
+  const root = '<div id="root"></div>';
+  if (!page.includes(root) || !page.includes('</head>')) {
+    throw new Error(`${file} has no root element to draw the resting frame beside`);
+  }
+  await writeFile(
+    file,
+    page.replace('</head>', `${block.head}</head>`).replace(root, `${block.body}${root}`),
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: node scripts/resting-frame.mjs <web export dir>');
+  await addRestingFrame(dir);
+  console.log(`Resting frame written into ${path.join(dir, 'index.html')}`);
+}
