@@ -29,4 +29,6 @@ step "end-to-end tests (Chromium)" npm run -s test:e2e
 step "export android" export_platform android
 step "export ios" export_platform ios
 step "export web" export_platform web
+# The page's own resting frame, drawn from that export (as npm run export:web does).
+step "resting frame" node scripts/resting-frame.mjs dist/web
 step expo-doctor npm run -s doctor
