@@ -14,7 +14,7 @@ const [failureHeading] = failureTexts;
 const [reconnectingHeading] = reconnectingTexts;
 
 const playerWasm = /\/dotlottie-player\.[0-9a-f]+\.wasm$/;
-const playerChunk = /\/lottie_player-[0-9a-f]+\.js$/;
+const playerChunk = /\/animation_player_chunk-[0-9a-f]+\.js$/;
 
 // Where the still and the player's canvas stand, and how big they are; null for one not drawn.
 async function animationLook(page: Page) {

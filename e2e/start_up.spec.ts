@@ -148,7 +148,7 @@ test.describe('start-up', () => {
       player:
         performance
           .getEntriesByType('resource')
-          .find((entry) => /\/lottie_player-[0-9a-f]+\.js$/.test(entry.name)) ?? null,
+          .find((entry) => /\/animation_player_chunk-[0-9a-f]+\.js$/.test(entry.name)) ?? null,
     }));
     expect(order?.slice(0, 2)).toEqual(['live chunk asked for', 'first frame']);
     expect(player).toBeNull();

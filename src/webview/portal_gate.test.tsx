@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPortalLoader, loadPortal, PortalLoaderContext, PortalGate } from './portal_gate';
-import { requestPlayer, schedulePlayer } from '../widgets/lottie_wasm';
+import { requestPlayer, schedulePlayer } from '../widgets/animation_player';
 
 jest.mock('./webview', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -13,7 +13,7 @@ jest.mock('./webview', () => {
 });
 
 // A player whose code never comes: nothing may wait for it.
-jest.mock('../widgets/lottie_wasm', () => ({
+jest.mock('../widgets/animation_player', () => ({
   requestPlayer: jest.fn(() => new Promise(() => {})),
   schedulePlayer: jest.fn(),
   stillOf: () => undefined,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../core/constants/theme';
 import type { RootStackParamList } from '../navigation_types';
-import { schedulePlayer } from '../widgets/lottie_wasm';
+import { schedulePlayer } from '../widgets/animation_player';
 import { Loader } from '../widgets/loader';
 
 type PortalModule = typeof import('./webview');

@@ -14,7 +14,7 @@ import {
 } from '../../jest/portal_harness';
 import { hideKeyboard, showKeyboard } from '../../jest/keyboard';
 import { dashboardUrl } from '../config';
-import * as player from '../widgets/lottie_wasm';
+import * as player from '../widgets/animation_player';
 
 const page = dashboardUrl;
 const failureHeading = 'Oops, something went wrong!';

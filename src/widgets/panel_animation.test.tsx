@@ -9,8 +9,8 @@ const { noInternet, reconnecting } = animationPaths;
 // As on a phone by default: the native player, always there, and no still. A test can take the
 // player away and give stills, as the browser build has them before its player is in.
 const mockPlayer = { inNow: true, stills: {} as Record<string, string> };
-jest.mock('./lottie_wasm', () => {
-  const actual = jest.requireActual('./lottie_wasm');
+jest.mock('./animation_player', () => {
+  const actual = jest.requireActual('./animation_player');
   return {
     ...actual,
     usePlayerIn: () => mockPlayer.inNow,

@@ -2,7 +2,7 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useState, type CSSProperties } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { PlayerView, stillOf, usePlayerIn } from './lottie_wasm';
+import { PlayerView, stillOf, usePlayerIn } from './animation_player';
 import { animationSource } from '../core/constants/animation_path';
 
 // Drawn at the file's own size, only ever scaled down to fit the box; an empty box until the

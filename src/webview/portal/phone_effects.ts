@@ -2,7 +2,7 @@
 // files, printing, the animation player. Their outcomes that matter come back as events.
 import { Alert, Linking } from 'react-native';
 
-import { requestPlayer } from '../../widgets/lottie_wasm';
+import { requestPlayer } from '../../widgets/animation_player';
 import { noAppMessage } from '../hand_offs';
 import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../page_files';
 import type { PortalEffect } from '../portal_state';

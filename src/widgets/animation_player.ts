@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 
 // Phones play Lottie natively: the player is always there and nothing is fetched. The browser
-// build brings it in later (lottie_wasm.web.ts).
+// build brings it in later (animation_player.web.ts).
 export function requestPlayer(): Promise<boolean> {
   return Promise.resolve(true);
 }

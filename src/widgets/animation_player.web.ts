@@ -10,7 +10,7 @@ import { createElement, useEffect, useSyncExternalStore, type ReactElement } fro
 
 import { externalStore } from '../core/utils/external_store';
 
-type Player = typeof import('./lottie_player').LottieView;
+type Player = typeof import('./animation_player_chunk').LottieView;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const playerWasm: number = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
@@ -49,7 +49,7 @@ export function createPlayerLoader(): PlayerLoader {
 
   async function fetchPlayer(): Promise<boolean> {
     const [code, bytes] = await Promise.all([
-      import('./lottie_player'),
+      import('./animation_player_chunk'),
       fetch(Asset.fromModule(playerWasm).uri, { priority: 'low' }).then((response) =>
         response.ok ? response.arrayBuffer() : Promise.reject(new Error(String(response.status))),
       ),

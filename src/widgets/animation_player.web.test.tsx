@@ -5,12 +5,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setWasmUrl } from './lottie_player';
-import * as appPlayer from './lottie_wasm.web';
-import { createPlayerLoader, isWebAssembly, playerFallbackMs, stillOf } from './lottie_wasm.web';
+import { setWasmUrl } from './animation_player_chunk';
+import * as appPlayer from './animation_player.web';
+import {
+  createPlayerLoader,
+  isWebAssembly,
+  playerFallbackMs,
+  stillOf,
+} from './animation_player.web';
 import { animationAssets } from '../core/constants/animation_path';
 
-jest.mock('./lottie_player', () => {
+jest.mock('./animation_player_chunk', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LottieView: () => <MockText>the player</MockText>, setWasmUrl: jest.fn() };
 });
