@@ -64,7 +64,7 @@ function Home() {
 }
 
 // The app's own stack and portal screen; only the home screen is a stand-in.
-const PortalStack = createAppStack({ OnBoarding: Home, WebbView: PortalGate });
+const PortalStack = createAppStack({ OnBoarding: Home, Portal: PortalGate });
 
 // As on a phone once the live screen is in: the portal's code has run, so a pushed portal shows
 // its web view from its first frame. A cold cache on a busy machine makes this import slow; it
@@ -88,7 +88,7 @@ export function renderPortal(url: string): PortalHarness {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  act(() => navigation.navigate('WebbView', { url }));
+  act(() => navigation.navigate('Portal', { url }));
   return { navigation };
 }
 

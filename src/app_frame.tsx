@@ -24,8 +24,8 @@ export function createAppStack(screens: StackScreens) {
       <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="OnBoarding" component={screens.OnBoarding} />
         <Stack.Screen
-          name="WebbView"
-          component={screens.WebbView}
+          name="Portal"
+          component={screens.Portal}
           options={{ gestureEnabled: false }}
         />
       </Stack.Navigator>
@@ -33,7 +33,7 @@ export function createAppStack(screens: StackScreens) {
   };
 }
 
-const AppStack = createAppStack({ OnBoarding, WebbView: PortalGate });
+const AppStack = createAppStack({ OnBoarding, Portal: PortalGate });
 
 // Created once: React skips an element it was handed the time before, so a re-render of the
 // start-up frame above stops here instead of rendering the container and the navigator again.

@@ -1,4 +1,5 @@
 export type RootStackParamList = {
   OnBoarding: undefined;
-  WebbView: { url: string };
+  // A portal on `url`; it draws WebbView once its code is in.
+  Portal: { url: string };
 };

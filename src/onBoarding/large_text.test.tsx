@@ -39,7 +39,7 @@ const laidOut: Record<string, Record<Device['fontScale'], Layout>> = {
   },
 };
 
-const AppStack = createAppStack({ OnBoarding, WebbView: () => <Text>portal</Text> });
+const AppStack = createAppStack({ OnBoarding, Portal: () => <Text>portal</Text> });
 
 const frames = {
   'the resting first frame': {

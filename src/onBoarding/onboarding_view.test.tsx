@@ -22,7 +22,10 @@ const { height: H } = Dimensions.get('window');
 
 // Stands in for the portal: these tests are about what the onboarding screen pushes. Its Back
 // is a door the real portal never offers.
-function Portal({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
+function PortalStandIn({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Portal'>) {
   return (
     <>
       <Text>{`portal ${route.params.url}`}</Text>
@@ -33,7 +36,7 @@ function Portal({ route, navigation }: NativeStackScreenProps<RootStackParamList
   );
 }
 
-const AppStack = createAppStack({ OnBoarding, WebbView: Portal });
+const AppStack = createAppStack({ OnBoarding, Portal: PortalStandIn });
 
 function renderApp() {
   render(

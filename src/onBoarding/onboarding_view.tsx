@@ -31,7 +31,7 @@ export function OnBoarding() {
     (url: string) => {
       if (opening.current) return;
       opening.current = true;
-      navigation.push('WebbView', { url });
+      navigation.push('Portal', { url });
     },
     [navigation],
   );

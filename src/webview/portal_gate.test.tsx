@@ -36,7 +36,7 @@ function renderPortal(portal = createPortalLoader()) {
 }
 
 function portalScreen() {
-  const route = { key: 'WebbView-1', name: 'WebbView' as const, params: { url } };
+  const route = { key: 'Portal-1', name: 'Portal' as const, params: { url } };
   // Only the route is read.
   return <PortalGate route={route} navigation={{} as never} />;
 }

@@ -44,7 +44,7 @@ export const loadPortal = appPortal.load;
 // The app's one loader; a test hands a portal a fresh one through the context.
 export const PortalLoaderContext = createContext<PortalLoader>(appPortal);
 
-export function PortalGate({ route }: NativeStackScreenProps<RootStackParamList, 'WebbView'>) {
+export function PortalGate({ route }: NativeStackScreenProps<RootStackParamList, 'Portal'>) {
   const portal = useContext(PortalLoaderContext);
   const [shown, setShown] = useState(portal.loaded);
 

@@ -213,7 +213,7 @@ describe('the back action', () => {
     pressHardwareBack();
 
     expect(webViewMock.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+    expect(navigation.getCurrentRoute()?.name).toBe('Portal');
   });
 
   test('does nothing without history: never back to onboarding, never out of the app', () => {
@@ -223,7 +223,7 @@ describe('the back action', () => {
     pressHardwareBack();
 
     expect(webViewMock.goBack).not.toHaveBeenCalled();
-    expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+    expect(navigation.getCurrentRoute()?.name).toBe('Portal');
   });
 
   test('follows the latest report of the history', () => {
@@ -255,7 +255,7 @@ describe('the back action', () => {
 
     expect(dialog()).toBeNull();
     expect(webViewMock.goBack).not.toHaveBeenCalled();
-    expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+    expect(navigation.getCurrentRoute()?.name).toBe('Portal');
 
     pressHardwareBack();
     expect(webViewMock.goBack).toHaveBeenCalledTimes(1);
@@ -269,7 +269,7 @@ describe('the back action', () => {
     pressHardwareBack();
 
     expect(webViewMock.goBack).not.toHaveBeenCalled();
-    expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+    expect(navigation.getCurrentRoute()?.name).toBe('Portal');
   });
 });
 

@@ -79,7 +79,7 @@ describe('a page opened as a new window', () => {
     expect(sheetShown()).toBe(false);
     expect(screen.getByTestId(portalView)).toBeTruthy();
     expectPortalUntouched();
-    expect(navigation.getCurrentRoute()?.name).toBe('WebbView');
+    expect(navigation.getCurrentRoute()?.name).toBe('Portal');
   });
 
   test("the system back steps back in the sheet's history first, then closes it", () => {
