@@ -19,6 +19,7 @@ export function DialogActions({ actions }: { actions: readonly DialogAction[] })
 }
 
 const styles = StyleSheet.create({
+  // Large text puts the second action below the first rather than past the card's edge.
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

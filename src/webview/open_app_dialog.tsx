@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { DialogActions } from './dialog_actions';
 import { DialogFrame, dialogStyles } from './dialog_frame';
 import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
@@ -27,32 +28,13 @@ export function OpenAppDialog({
           <AppText.captionMedium text={openAppTitle} color={dialogColours.text} />
         </View>
         <AppText.captionMedium text={`${shown ?? ''}: link`} />
-        <View style={styles.actions}>
-          <Pressable onPress={cancel} accessibilityRole="button" style={styles.action}>
-            <AppText.captionMedium text="Cancel" color={dialogColours.text} />
-          </Pressable>
-          <Pressable
-            onPress={() => onAnswer(true)}
-            accessibilityRole="button"
-            style={styles.action}
-          >
-            <AppText.captionMedium text="Open" color={dialogColours.text} />
-          </Pressable>
-        </View>
+        <DialogActions
+          actions={[
+            { label: 'Cancel', onPress: cancel },
+            { label: 'Open', onPress: () => onAnswer(true) },
+          ]}
+        />
       </View>
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  // Large text puts "Open" below "Cancel" rather than past the card's edge.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 24,
-    gap: 8,
-  },
-  // Material's 48 dp touch target.
-  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-});
