@@ -198,7 +198,6 @@ describe('readPageMessage', () => {
   });
 
   test("an 8 MB stranger's message is answered at once without being parsed", () => {
-    const parse = jest.spyOn(JSON, 'parse');
     // A stranger's JSON of many small keys: what costs a parser the most.
     const keys = Array.from({ length: (8 * 1024 * 1024) / 8 }, (_, i) => `"${i.toString(36)}":0`);
     const eightMegabytes = `{"quenvo":"bridge/1","type":"close",${keys.join(',')}}`.slice(
@@ -207,6 +206,11 @@ describe('readPageMessage', () => {
     );
     expect(eightMegabytes.length).toBe(8 * 1024 * 1024);
     const { performance } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
+    // What one pass of the parser over it costs on this machine now: the bound scales with load.
+    const parsing = performance.now();
+    JSON.parse(`{"quenvo":"bridge/1","type":"close",${keys.join(',')}}`);
+    const parseMs = performance.now() - parsing;
+    const parse = jest.spyOn(JSON, 'parse');
     for (const [sender, data] of [
       ['https://ads.example', eightMegabytes],
       [service, eightMegabytes],
@@ -215,7 +219,7 @@ describe('readPageMessage', () => {
       const started = performance.now();
       expect(read(data, sender)).toBeUndefined();
       // A look at the head, not a pass over megabytes of JSON.
-      expect(performance.now() - started).toBeLessThan(50);
+      expect(performance.now() - started).toBeLessThan(parseMs / 4);
     }
     expect(parse).not.toHaveBeenCalled();
   });
