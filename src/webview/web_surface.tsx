@@ -10,6 +10,9 @@ export type WebSurfaceHandle = {
   reload: () => void;
   goBack: () => void;
   stopLoading: () => void;
+  // Runs a script in the page's main frame (the answer to a copy). The browser surface may not
+  // have it yet.
+  injectJavaScript?: (script: string) => void;
 };
 
 export type WebSurfaceComponent = FunctionComponent<

@@ -1,6 +1,14 @@
 // The web view's props: its address, the page bridge, the safe settings, and every callback
 // turned into a portal event through the table in web_view_events.ts.
-import { createElement, Fragment, useMemo, type ReactElement } from 'react';
+import {
+  createElement,
+  Fragment,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -27,7 +35,8 @@ const everyOrigin = ['*'];
 
 type Handlers = Omit<WebSurfaceProps, 'source'>;
 
-function handlers(dispatch: Dispatch, key: string): Handlers {
+// `chatsInApp`: the portal's latest word on WhatsApp chats, read when the web view asks.
+function handlers(dispatch: Dispatch, key: string, chatsInApp: RefObject<boolean>): Handlers {
   const onRendererGone = () => dispatch(table.rendererGone());
   return {
     originWhitelist: everyOrigin,
@@ -41,7 +50,7 @@ function handlers(dispatch: Dispatch, key: string): Handlers {
     },
     // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const answer = navigationRequest(request.url, portalClock());
+      const answer = navigationRequest(request.url, portalClock(), chatsInApp.current);
       if (!answer.load) dispatch(answer.event);
       return answer.load;
     },
@@ -83,6 +92,10 @@ export function useWebViewProps(url: string, state: PortalState, dispatch: Dispa
         : { uri: url },
     [asked, generation, url],
   );
-  const fixed = useMemo(() => handlers(dispatch, key), [dispatch, key]);
+  const chatsInApp = useRef(state.chatsInApp);
+  useLayoutEffect(() => {
+    chatsInApp.current = state.chatsInApp;
+  });
+  const fixed = useMemo(() => handlers(dispatch, key, chatsInApp), [dispatch, key]);
   return useMemo<WebSurfaceProps>(() => ({ source, ...fixed }), [source, fixed]);
 }
