@@ -103,7 +103,9 @@ describe('no copy from anyone else', () => {
   test('a page of another origin keeps the engine’s own clipboard: nothing reaches the phone’s', async () => {
     const page = loadedAt('https://pay.example.com/checkout');
 
-    page.run(`try { navigator.clipboard && navigator.clipboard.writeText('0123456789'); } catch (e) {}`);
+    page.run(
+      `try { navigator.clipboard && navigator.clipboard.writeText('0123456789'); } catch (e) {}`,
+    );
     await settle();
 
     expect(clipboard.setStringAsync).not.toHaveBeenCalled();

@@ -596,11 +596,11 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
     case 'link':
       return follow(state, event.route, event.at);
     case 'window': {
+      const chat = state.chatsInApp ? chatLinkOf(event.url) : undefined;
+      if (chat) return chatting(state, chat, event.at);
       if (event.route.kind !== 'page') return follow(state, event.route, event.at);
       // An empty window has nothing to show.
       if (!isLoadableAddress(event.url)) return only(state);
-      const chat = state.chatsInApp ? chatLinkOf(event.url) : undefined;
-      if (chat) return chatting(state, chat, event.at);
       return state.opensWindows
         ? only(state, { type: 'openWindow', url: event.url })
         : only(loadHere(state, event.url));

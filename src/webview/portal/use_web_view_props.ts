@@ -1,14 +1,6 @@
 // The web view's props: its address, the page bridge, the safe settings, and every callback
 // turned into a portal event through the table in web_view_events.ts.
-import {
-  createElement,
-  Fragment,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { createElement, Fragment, useMemo, type ReactElement } from 'react';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -35,8 +27,9 @@ const everyOrigin = ['*'];
 
 type Handlers = Omit<WebSurfaceProps, 'source'>;
 
-// `chatsInApp`: the portal's latest word on WhatsApp chats, read when the web view asks.
-function handlers(dispatch: Dispatch, key: string, chatsInApp: RefObject<boolean>): Handlers {
+// `chatsInApp`: whether WhatsApp chats go to the app first (it changes once at most, when the
+// phone turns out to have no WhatsApp, before the chat page that loads instead).
+function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handlers {
   const onRendererGone = () => dispatch(table.rendererGone());
   return {
     originWhitelist: everyOrigin,
@@ -50,7 +43,7 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: RefObject<boolean
     },
     // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const answer = navigationRequest(request.url, portalClock(), chatsInApp.current);
+      const answer = navigationRequest(request.url, portalClock(), chatsInApp);
       if (!answer.load) dispatch(answer.event);
       return answer.load;
     },
@@ -92,10 +85,7 @@ export function useWebViewProps(url: string, state: PortalState, dispatch: Dispa
         : { uri: url },
     [asked, generation, url],
   );
-  const chatsInApp = useRef(state.chatsInApp);
-  useLayoutEffect(() => {
-    chatsInApp.current = state.chatsInApp;
-  });
-  const fixed = useMemo(() => handlers(dispatch, key, chatsInApp), [dispatch, key]);
+  const { chatsInApp } = state;
+  const fixed = useMemo(() => handlers(dispatch, key, chatsInApp), [dispatch, key, chatsInApp]);
   return useMemo<WebSurfaceProps>(() => ({ source, ...fixed }), [source, fixed]);
 }

@@ -74,8 +74,11 @@ export function navigationRequest(
   at: number,
   chatsInApp = false,
 ): { load: true } | { load: false; event: PortalEvent } {
-  const route = routeLink(url);
-  if (route.kind !== 'page') return { load: false, event: { type: 'link', route, at } };
+  // wa.me/…, api.whatsapp.com/send…, whatsapp://send…: the app first, the chat page if none.
   const chat = chatsInApp ? chatLinkOf(url) : undefined;
-  return chat ? { load: false, event: { type: 'chat', chat, at } } : { load: true };
+  if (chat) return { load: false, event: { type: 'chat', chat, at } };
+  const route = routeLink(url);
+  return route.kind === 'page'
+    ? { load: true }
+    : { load: false, event: { type: 'link', route, at } };
 }
