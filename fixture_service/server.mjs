@@ -29,6 +29,7 @@ const pages = {
   '/frames/opened': 'frames-opened.html',
   '/account/pay': 'pay.html',
   '/account/confirm': 'confirm.html',
+  '/account/transfer': 'transfer.html',
 };
 
 const files = {
