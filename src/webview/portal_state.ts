@@ -18,7 +18,7 @@ import {
 import { chatLinkOf, type ChatLink } from './chat_links';
 import { isLoadableAddress, type LinkRoute } from './link_rule';
 import { ussdCodeOf } from './tel_links';
-import { isEngineOutdated } from './web_engine';
+import { webEngineFloor } from '../config';
 import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
@@ -447,9 +447,10 @@ function onMessage(state: PortalState, message: PortalMessage): PortalStep {
       // Its start came first (as usual) and is its own; else the start is still to come.
       const early = !document.unclaimed;
       const next = { ...state, document: { ...noDocument, id: message.doc, early } };
-      // The window sheet leaves the engine to the portal beneath it.
+      // The window sheet leaves the engine to the portal beneath it. (The reader took only a
+      // whole version; web_engine.ts keeps the once-per-start memory.)
       const { engine } = message;
-      return !state.sheet && engine !== undefined && isEngineOutdated(engine)
+      return !state.sheet && engine !== undefined && engine < webEngineFloor
         ? only(next, { type: 'takeEngineNotice', engine })
         : only(next);
     }
