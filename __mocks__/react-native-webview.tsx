@@ -24,6 +24,8 @@ export const webViewMock = {
   reload: jest.fn<void, [string]>(),
   goBack: jest.fn<void, [string]>(),
   stopLoading: jest.fn<void, [string]>(),
+  // Scripts run in the page's main frame (injectJavaScript), with the view's testID.
+  injectJavaScript: jest.fn<void, [string, string]>(),
   // Every answer given to the native navigation request, in order.
   decisions: [] as { url: string; shouldStart: boolean }[],
   mounts: 0,
@@ -41,6 +43,7 @@ export const webViewMock = {
     this.reload.mockReset();
     this.goBack.mockReset();
     this.stopLoading.mockReset();
+    this.injectJavaScript.mockReset();
     this.decisions = [];
     this.mounts = 0;
     this.unmounts = 0;
@@ -48,7 +51,12 @@ export const webViewMock = {
   },
 };
 
-type Handle = { reload: () => void; goBack: () => void; stopLoading: () => void };
+type Handle = {
+  reload: () => void;
+  goBack: () => void;
+  stopLoading: () => void;
+  injectJavaScript: (script: string) => void;
+};
 
 const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(props, ref) {
   webViewMock.props = props;
@@ -110,6 +118,7 @@ const WebViewComponent = forwardRef<Handle, WebViewProps>(function MockWebView(p
       },
       goBack: () => webViewMock.goBack(id),
       stopLoading: () => webViewMock.stopLoading(id),
+      injectJavaScript: (script: string) => webViewMock.injectJavaScript(id, script),
     }),
     [setViewState, id],
   );

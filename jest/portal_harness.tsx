@@ -16,6 +16,7 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
+import { bridgePage, type BridgePage } from './bridge_page';
 import { createAppStack } from '../src/app_frame';
 import type { RootStackParamList } from '../src/navigation_types';
 import { loadPortal, PortalGate } from '../src/webview/portal_gate';
@@ -251,11 +252,45 @@ export function androidView(id: string) {
         history,
       );
     },
+    // pushState or replaceState on the page: the page script names the new address before the
+    // call runs, then doUpdateVisitedHistory reports a start, with loading: true while a part of
+    // the page still hangs (progress below 100 %).
+    pushState(senderOrigin: string, url: string, doc = 'd0c', history?: History) {
+      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
+      this.pageStarted(url, history);
+    },
+    // A hash change: the start first, then the script's popstate and hashchange.
+    hashChange(senderOrigin: string, url: string, doc = 'd0c', history?: History) {
+      this.pageStarted(url, history);
+      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
+      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
+    },
     // onDownloadStart on Android never reaches JS; iOS reports a download it will not show.
     fileDownload(downloadUrl: string) {
       emit('fileDownload', { downloadUrl });
     },
   };
+}
+
+// The page script this web view was given, running in a DOM (jsdom) at `url` as the web view runs
+// it at document start: what it posts reaches the web view as the library reports it (with the
+// sender's origin), and what the portal injects into the view runs in this page.
+export function scriptedPage(
+  url: string,
+  { id = portalView, ...page }: { id?: string; html?: string; userAgent?: string } = {},
+): BridgePage {
+  const script = webViewMock.propsOf[id]?.injectedJavaScriptBeforeContentLoaded ?? '';
+  const view = androidView(id);
+  const origin = new URL(url).origin;
+  const scripted = bridgePage(script, {
+    url,
+    ...page,
+    post: (data) => view.message(origin, data),
+  });
+  webViewMock.injectJavaScript.mockImplementation((target, code) => {
+    if (target === id) scripted.run(code);
+  });
+  return scripted;
 }
 
 export const android = androidView(portalView);

@@ -5,6 +5,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { dashboardUrl, registrationUrl } from '../config';
 import { useReduceMotion } from '../core/utils/accessibility_settings';
 import type { RootStackParamList } from '../navigation_types';
+import { takeReturnPage } from '../webview/return_record';
 import { PageIndicator } from './components/page_indicator';
 import { SlideCarousel } from './components/slide_carousel';
 import { OnBoardingLayout } from './onboarding_layout';
@@ -40,6 +41,18 @@ export function OnBoarding() {
     const url = startUp.takeWayIn();
     if (url !== null) open(url);
   }, [open, startUp]);
+
+  // Back from another app after the system ended this one: the page the user was on, as after
+  // "Continue" on it. Once per start; a tap that opened the portal first wins.
+  useEffect(() => {
+    let mounted = true;
+    void takeReturnPage().then((url) => {
+      if (mounted && url !== undefined) open(url);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [open]);
 
   return (
     <OnBoardingLayout

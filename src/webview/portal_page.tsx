@@ -2,19 +2,23 @@ import { BlurTargetView } from 'expo-blur';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EngineNotice } from './engine_notice';
 import { GroupLinkDialog } from './group_link_dialog';
 import { hiddenFromReaders } from './hidden_from_readers';
 import { OpenAppDialog } from './open_app_dialog';
 import type { Portal } from './use_portal';
+import { UssdDialog } from './ussd_dialog';
 import { WebSurface } from './web_surface';
 import { colors } from '../core/constants/theme';
+import { CopiedNotice } from '../widgets/copied_notice';
 import { ErrorPanel } from '../widgets/error_panel';
 import { KeyboardSpace } from '../widgets/keyboard_space';
 import { Loader } from '../widgets/loader';
 
 // What one portal draws: its web view, the loading overlay above it, the error panel above both,
-// the group-invite dialog and "Open this in another app?". The portal and its window sheet each
-// draw one.
+// the "Copied" notice, the group-invite dialog, "Open this in another app?", the USSD code to
+// copy and the outdated engine's notice (which only the portal, never its sheet, raises). The
+// portal and its window sheet each draw one.
 export function PortalPage({ portal, testID }: { portal: Portal; testID?: string }) {
   const blurTarget = useRef<View>(null);
   const { cover, dialogs, actions } = portal;
@@ -51,8 +55,11 @@ export function PortalPage({ portal, testID }: { portal: Portal; testID?: string
         failure={cover.failure}
         onRetry={actions.retry}
       />
+      <CopiedNotice copies={portal.copies} />
       <GroupLinkDialog visible={dialogs.groupInvite} onClose={actions.closeDialog} />
       <OpenAppDialog scheme={dialogs.askOpen} onAnswer={actions.answer} />
+      <UssdDialog code={dialogs.ussd} onClose={actions.closeDialog} onCopied={actions.copied} />
+      <EngineNotice visible={dialogs.engineNotice} onClose={actions.closeEngineNotice} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   stallMs,
   type PortalState,
 } from './portal_state';
-import { dashboardUrl } from '../config';
+import { dashboardUrl, webEngineFloor } from '../config';
 
 const page = dashboardUrl;
 const unloadable = 'quenvo.com/dashboard';
@@ -1018,5 +1018,196 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     );
     expect(load(after)).toEqual(load(shown));
     expect(after.load).toBe(shownDrawn.load + 1);
+  });
+});
+
+describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () => {
+  const chatUrl = 'https://wa.me/2348012345678';
+  const chat = {
+    app: 'whatsapp://send?phone=2348012345678',
+    page: chatUrl,
+  };
+  const onPage = (doc: string, state = shown): PortalState =>
+    run(state, { type: 'message', message: { type: 'document', doc } });
+  // The user touched the page just before: hand-offs go straight through.
+  const touchedAt = (state: PortalState) => run(state, { type: 'touch', at: 10_000 });
+  const at = 10_500;
+
+  test.each<{ name: string; events: PortalEvent[]; effects: PortalEffect[]; copies: number }>([
+    {
+      name: 'a copy goes to the clipboard as the page gave it',
+      events: [{ type: 'message', message: { type: 'copy', doc: 'd1', id: 4, text: '0123' } }],
+      effects: [{ type: 'copy', doc: 'd1', id: 4, text: '0123' }],
+      copies: 0,
+    },
+    {
+      name: 'a copy written answers its page and counts',
+      events: [{ type: 'copySettled', doc: 'd1', id: 4, ok: true }],
+      effects: [{ type: 'answerCopy', id: 4, ok: true }],
+      copies: 1,
+    },
+    {
+      name: 'a copy refused answers its page and does not count',
+      events: [{ type: 'copySettled', doc: 'd1', id: 4, ok: false }],
+      effects: [{ type: 'answerCopy', id: 4, ok: false }],
+      copies: 0,
+    },
+    {
+      name: 'a copy of a document gone counts, and answers no other',
+      events: [{ type: 'copySettled', doc: 'd0', id: 4, ok: true }],
+      effects: [],
+      copies: 1,
+    },
+    {
+      name: 'the app’s own copy (a code) counts',
+      events: [{ type: 'copied' }],
+      effects: [],
+      copies: 1,
+    },
+  ])('$name', ({ events, effects, copies }) => {
+    expect(effectsOf(onPage('d1'), ...events)).toEqual(effects);
+    expect(run(onPage('d1'), ...events).copies).toBe(copies);
+  });
+
+  test.each<{ name: string; start: PortalState; event: PortalEvent }>([
+    { name: 'a chat link kept from loading', start: shown, event: { type: 'chat', chat, at } },
+    {
+      name: 'a chat page opened as a window',
+      start: { ...shown, opensWindows: true },
+      event: { type: 'window', url: chatUrl, route: { kind: 'page' }, at },
+    },
+  ])('$name goes to WhatsApp, its page the fallback', ({ start, event }) => {
+    const before = touchedAt(start);
+    expect(effectsOf(before, event)).toEqual([
+      { type: 'openApp', url: chat.app, orElse: { fallback: chat.page } },
+    ]);
+    expect(run(before, event).asked).toBeUndefined();
+  });
+
+  test('with no WhatsApp the chat page loads here, and so do chats after it', () => {
+    const failedChat = run(
+      touchedAt(shown),
+      { type: 'chat', chat, at },
+      { type: 'openFailed', orElse: { fallback: chat.page }, at },
+    );
+    expect(failedChat.asked?.uri).toBe(chatUrl);
+    expect(failedChat.chatsInApp).toBe(false);
+    const later = { type: 'chat', chat: { ...chat, page: `${chatUrl}?text=hi` }, at } as const;
+    expect(effectsOf(failedChat, later)).toEqual([]);
+    expect(run(failedChat, later).asked?.uri).toBe(`${chatUrl}?text=hi`);
+  });
+
+  test('a chat with no touch before it asks first, as any hand-off', () => {
+    expect(run(shown, { type: 'chat', chat, at }).dialog).toEqual({
+      kind: 'askOpen',
+      scheme: 'whatsapp',
+    });
+  });
+
+  test('in the browser build a chat page opened as a window opens the sheet as before', () => {
+    const browser = touchedAt(portalStart(page, { opensWindows: true, platform: 'web' }));
+    const window: PortalEvent = { type: 'window', url: chatUrl, route: { kind: 'page' }, at };
+    expect(effectsOf(browser, window)).toEqual([{ type: 'openWindow', url: chatUrl }]);
+  });
+
+  const ussd = 'tel:*737*1*500%23';
+  const link = (url: string, when = at): PortalEvent => ({
+    type: 'link',
+    route: { kind: 'app', url },
+    at: when,
+  });
+  const ios = { ...portalStart(page, { platform: 'ios' }), ...shown, copiesCodes: true };
+
+  test.each<{
+    name: string;
+    start: PortalState;
+    events: PortalEvent[];
+    dialog: object;
+    dials: boolean;
+  }>([
+    {
+      name: 'on iOS a touched USSD link offers the code to copy',
+      start: touchedAt(ios),
+      events: [link(ussd)],
+      dialog: { kind: 'ussd', code: '*737*1*500#' },
+      dials: false,
+    },
+    {
+      name: 'on iOS an untouched one asks first, then offers the code',
+      start: ios,
+      events: [link(ussd), { type: 'answer', open: true, at }],
+      dialog: { kind: 'ussd', code: '*737*1*500#' },
+      dials: false,
+    },
+    {
+      name: 'on iOS a plain number is dialled',
+      start: touchedAt(ios),
+      events: [link('tel:08012345678')],
+      dialog: { kind: 'none' },
+      dials: true,
+    },
+    {
+      name: 'on Android a USSD code is dialled',
+      start: touchedAt(shown),
+      events: [link(ussd)],
+      dialog: { kind: 'none' },
+      dials: true,
+    },
+    {
+      name: 'closing the code’s dialog closes it',
+      start: touchedAt(ios),
+      events: [link(ussd), { type: 'closeDialog' }],
+      dialog: { kind: 'none' },
+      dials: false,
+    },
+  ])('$name', ({ start, events, dialog, dials }) => {
+    expect(run(start, ...events).dialog).toEqual(dialog);
+    expect(effectsOf(start, ...events).some((e) => e.type === 'openApp')).toBe(dials);
+  });
+
+  test('the hand-off pace holds for codes: a second one within the gap offers nothing', () => {
+    const offered = run(touchedAt(ios), link(ussd), { type: 'closeDialog' });
+    expect(run(offered, link('tel:*894%23', at + 500)).dialog).toEqual({ kind: 'none' });
+    expect(run(offered, link('tel:*894%23', at + 1000)).dialog).toEqual({
+      kind: 'ussd',
+      code: '*894#',
+    });
+  });
+
+  const documentOf = (doc: string, engine?: number): PortalEvent => ({
+    type: 'message',
+    message: { type: 'document', doc, ...(engine !== undefined ? { engine } : {}) },
+  });
+
+  test.each<[string, PortalState, PortalEvent[], PortalEffect[]]>([
+    [
+      'an engine below the floor',
+      shown,
+      [documentOf('d1', webEngineFloor - 1)],
+      [{ type: 'takeEngineNotice', engine: webEngineFloor - 1 }],
+    ],
+    ['an engine at the floor', shown, [documentOf('d1', webEngineFloor)], []],
+    ['a document that names no engine', shown, [documentOf('d1')], []],
+    ['the same document again', onPage('d1'), [documentOf('d1', 70)], []],
+    ['a window sheet', { ...shown, sheet: true }, [documentOf('d1', 70)], []],
+  ])('the outdated engine is looked at for %s', (_, start, events, effects) => {
+    expect(effectsOf(start, ...events)).toEqual(effects);
+  });
+
+  test('the notice comes when its memory lets it, and goes when closed', () => {
+    const up = run(shown, { type: 'engineNoticeDue' });
+    expect(up.engineNotice).toBe(true);
+    expect(run(up, { type: 'closeEngineNotice' }).engineNotice).toBe(false);
+  });
+
+  test('the address on show is the one the web view last reported', () => {
+    expect(
+      run(
+        fresh,
+        { type: 'pageStarted', url: `${page}?a` },
+        { type: 'history', canGoBack: true, url: `${page}?b` },
+      ).address,
+    ).toBe(`${page}?b`);
+    expect(run(fresh, { type: 'historyChanged', url: `${page}#c` }).address).toBe(`${page}#c`);
   });
 });

@@ -15,7 +15,10 @@ import {
   type HandOffs,
   type WhenNotOpened,
 } from './hand_offs';
+import { chatLinkOf, type ChatLink } from './chat_links';
 import { isLoadableAddress, type LinkRoute } from './link_rule';
+import { ussdCodeOf } from './tel_links';
+import { webEngineFloor } from '../config';
 import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
@@ -36,7 +39,9 @@ export type PortalDialog =
   | { kind: 'none' }
   | { kind: 'groupInvite' }
   // "Open this in another app?" for a hand-off that came without a touch.
-  | { kind: 'askOpen'; scheme: string };
+  | { kind: 'askOpen'; scheme: string }
+  // A USSD code the phone will not dial from a link (iOS), offered to copy.
+  | { kind: 'ussd'; code: string };
 
 export type PortalState = Readonly<{
   // The error panel while hasError, the loading overlay while isLoading (the panel's
@@ -79,6 +84,18 @@ export type PortalState = Readonly<{
   // The animation player is asked for once, after the first finish.
   playerAsked: boolean;
   document: DocumentWatch;
+  // The address the web view last reported for its page.
+  address: string | undefined;
+  // Copies that reached the clipboard, for the "Copied" notice.
+  copies: number;
+  // Whether the notice of an outdated web engine is up.
+  engineNotice: boolean;
+  // Whether WhatsApp chat links go to the app first. Off in the browser build, and once the
+  // phone has shown it has no app for them, so that the chat page then loads (and its own
+  // redirects with it).
+  chatsInApp: boolean;
+  // Whether a USSD code is offered to copy rather than dialled (iOS will not dial one from a link).
+  copiesCodes: boolean;
 }>;
 
 // What a load start may take back: a hash change or popstate turns out to be one only after it.
@@ -116,7 +133,7 @@ const noDocument: DocumentWatch = {
 // any page of a sheet).
 export type PortalMessage =
   // The document's first message; `doc` names it for its later ones.
-  | { type: 'document'; doc: string }
+  | { type: 'document'; doc: string; engine?: number }
   // `doc`: where the bridge tells it (a ready without it counts for the load under way).
   | { type: 'ready'; doc?: string }
   // The document's own history change: pushState, replaceState, popstate, a hash.
@@ -124,6 +141,8 @@ export type PortalMessage =
   | { type: 'file'; name: string; mime: string; base64: string }
   | { type: 'fileTooLarge' }
   | { type: 'print'; html: string }
+  // navigator.clipboard.writeText on the page; `id` names the promise to settle.
+  | { type: 'copy'; doc: string; id: number; text: string }
   | { type: 'close' };
 
 // `at`: milliseconds from a clock that only goes forward, for the pace of hand-offs.
@@ -171,7 +190,16 @@ export type PortalEvent =
   // The system back action.
   | { type: 'back' }
   // The sheet's "Close".
-  | { type: 'close' };
+  | { type: 'close' }
+  // A WhatsApp chat link the web view was kept from loading (navigationRequest).
+  | { type: 'chat'; chat: ChatLink; at: number }
+  // The copy a page asked for has settled: `ok` when the text is on the clipboard.
+  | { type: 'copySettled'; doc: string; id: number; ok: boolean }
+  // A copy made by the app itself (the USSD code) reached the clipboard.
+  | { type: 'copied' }
+  // The once-per-start memory let the outdated engine's notice through.
+  | { type: 'engineNoticeDue' }
+  | { type: 'closeEngineNotice' };
 
 export type PortalEffect =
   // The event to send after `ms`; each timer runs on its own (three taps, three reloads).
@@ -190,15 +218,22 @@ export type PortalEffect =
   | { type: 'tellFileTooLarge' }
   | { type: 'print'; html: string }
   | { type: 'shareDownload'; url: string }
-  | { type: 'requestPlayer' };
+  | { type: 'requestPlayer' }
+  // Writes the page's text to the clipboard; copySettled comes back with the outcome.
+  | { type: 'copy'; doc: string; id: number; text: string }
+  // Settles the page's promise for copy `id`.
+  | { type: 'answerCopy'; id: number; ok: boolean }
+  // Asks the once-per-start memory whether the outdated engine's notice may show.
+  | { type: 'takeEngineNotice'; engine: number };
 
 export type PortalStep = Readonly<{ state: PortalState; effects: readonly PortalEffect[] }>;
 
-export type PortalStart = Readonly<{ sheet?: boolean; opensWindows?: boolean }>;
+// `platform`: Platform.OS.
+export type PortalStart = Readonly<{ sheet?: boolean; opensWindows?: boolean; platform?: string }>;
 
 export function portalStart(
   url: string,
-  { sheet = false, opensWindows = false }: PortalStart = {},
+  { sheet = false, opensWindows = false, platform = 'android' }: PortalStart = {},
 ) {
   const loadable = isLoadableAddress(url);
   const start: PortalState = {
@@ -222,6 +257,11 @@ export function portalStart(
     handOffs: handOffsStart,
     playerAsked: false,
     document: noDocument,
+    address: undefined,
+    copies: 0,
+    engineNotice: false,
+    chatsInApp: platform !== 'web',
+    copiesCodes: platform === 'ios',
   };
   return loadable ? start : fail(start);
 }
@@ -353,8 +393,12 @@ function handedOff(state: PortalState, { handOffs, step }: HandOffResult): Porta
       return only(loadHere(next, step.url));
     case 'ask':
       return only(openDialog(next, { kind: 'askOpen', scheme: step.scheme }));
-    case 'openApp':
+    case 'openApp': {
+      // Asked here instead, with the pace and the question of any hand-off behind it.
+      const code = state.copiesCodes ? ussdCodeOf(step.url) : undefined;
+      if (code !== undefined) return only(openDialog(next, { kind: 'ussd', code }));
       return only(next, { type: 'openApp', url: step.url, orElse: step.orElse });
+    }
     case 'tellNoApp':
       return only(next, { type: 'tellNoApp' });
   }
@@ -381,6 +425,14 @@ function follow(
   }
 }
 
+// A WhatsApp chat goes to the app as an intent would, its web page the fallback when none opens.
+function chatting(state: PortalState, chat: ChatLink, at: number): PortalStep {
+  return handedOff(
+    state,
+    followIntent(state.handOffs, { target: chat.app, fallback: chat.page }, at),
+  );
+}
+
 // The open question, if any, answered; the dialog closed either way.
 function answered(state: PortalState, open: boolean, at: number): PortalStep {
   const closed = { ...state, dialog: { kind: 'none' } as const };
@@ -394,7 +446,17 @@ function onMessage(state: PortalState, message: PortalMessage): PortalStep {
       if (message.doc === document.id) return only(state);
       // Its start came first (as usual) and is its own; else the start is still to come.
       const early = !document.unclaimed;
-      return only({ ...state, document: { ...noDocument, id: message.doc, early } });
+      const next = { ...state, document: { ...noDocument, id: message.doc, early } };
+      // The window sheet leaves the engine to the portal beneath it. (The reader took only a
+      // whole version; web_engine.ts keeps the once-per-start memory.)
+      const { engine } = message;
+      return !state.sheet && engine !== undefined && engine < webEngineFloor
+        ? only(next, { type: 'takeEngineNotice', engine })
+        : only(next);
+    }
+    case 'copy': {
+      const { doc, id, text } = message;
+      return only(state, { type: 'copy', doc, id, text });
     }
     case 'route':
       return only(routed(state, message.doc, message.url));
@@ -438,10 +500,12 @@ export function portalReducer(state: PortalState, event: PortalEvent): PortalSte
 function step(state: PortalState, event: PortalEvent): PortalStep {
   switch (event.type) {
     case 'pageStarted':
-      return only(started(state, event.url));
-    case 'historyChanged':
+      return only(started(reported(state, event.url), event.url));
+    case 'historyChanged': {
       // While a load is awaited it is that load's start, seen after the page was complete.
-      return state.isLoading ? only(started(state, event.url)) : only(withPage(unrouted(state)));
+      const next = reported(state, event.url);
+      return next.isLoading ? only(started(next, event.url)) : only(withPage(unrouted(next)));
+    }
     case 'resourceError':
       return only(
         signOfLife({
@@ -489,7 +553,7 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       return only(disarm({ ...state, isLoading: false, hasError: false, graceFor: undefined }));
     case 'history':
       // A route the web view reported no start for (the browser build) is over.
-      return only({ ...unrouted(state), canGoBack: event.canGoBack });
+      return only({ ...unrouted(reported(state, event.url)), canGoBack: event.canGoBack });
     case 'retry':
       return retry(state);
     case 'retryPauseOver': {
@@ -532,19 +596,31 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
     }
     case 'link':
       return follow(state, event.route, event.at);
-    case 'window':
+    case 'window': {
+      const chat = state.chatsInApp ? chatLinkOf(event.url) : undefined;
+      if (chat) return chatting(state, chat, event.at);
       if (event.route.kind !== 'page') return follow(state, event.route, event.at);
       // An empty window has nothing to show.
       if (!isLoadableAddress(event.url)) return only(state);
       return state.opensWindows
         ? only(state, { type: 'openWindow', url: event.url })
         : only(loadHere(state, event.url));
+    }
+    case 'chat':
+      return state.chatsInApp
+        ? chatting(state, event.chat, event.at)
+        : only(loadHere(state, event.chat.page));
     case 'touch':
       return only({ ...state, handOffs: touched(state.handOffs, event.at) });
     case 'answer':
       return answered(state, event.open, event.at);
-    case 'openFailed':
-      return handedOff(state, notOpened(state.handOffs, event.orElse, event.at));
+    case 'openFailed': {
+      // A chat that found no app: the phone has no WhatsApp, so chats load here from now on.
+      const { fallback } = event.orElse;
+      const next =
+        fallback !== undefined && chatLinkOf(fallback) ? { ...state, chatsInApp: false } : state;
+      return handedOff(next, notOpened(next.handOffs, event.orElse, event.at));
+    }
     case 'noAppClosed':
       return only({ ...state, handOffs: noAppClosed(state.handOffs) });
     case 'closeDialog':
@@ -558,5 +634,23 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
       return close(state);
     case 'close':
       return close(state);
+    case 'copySettled': {
+      const copied = event.ok ? { ...state, copies: state.copies + 1 } : state;
+      // Only the document that asked has the promise; a later one may use the same id.
+      return event.doc === state.document.id
+        ? only(copied, { type: 'answerCopy', id: event.id, ok: event.ok })
+        : only(copied);
+    }
+    case 'copied':
+      return only({ ...state, copies: state.copies + 1 });
+    case 'engineNoticeDue':
+      return only({ ...state, engineNotice: true });
+    case 'closeEngineNotice':
+      return only({ ...state, engineNotice: false });
   }
+}
+
+// The page's address as the web view reported it.
+function reported(state: PortalState, url: string | undefined): PortalState {
+  return url === undefined || url === state.address ? state : { ...state, address: url };
 }

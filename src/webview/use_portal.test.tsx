@@ -257,6 +257,98 @@ describe('a page that is drawn but never finishes', () => {
   });
 });
 
+describe('a document’s own route changes and stale messages, in Android’s orders', () => {
+  const bills = `${page}/bills`;
+  // The dashboard drawn with one image that never answers: its load never finishes.
+  function drawnButHanging() {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.pageMessage(serviceOrigin, { type: 'document' }, 'dash');
+    android.progress(page, 0.7);
+    android.pageMessage(serviceOrigin, { type: 'ready' }, 'dash');
+  }
+  const changes = [
+    {
+      name: 'pushState',
+      change: () => android.pushState(serviceOrigin, `${page}/transactions`, 'dash'),
+    },
+    {
+      name: 'a hash change',
+      change: () => android.hashChange(serviceOrigin, `${page}#top`, 'dash'),
+    },
+  ];
+
+  test.each(changes)(
+    '$name after the grace keeps the page: no overlay, never the failure form',
+    ({ change }) => {
+      drawnButHanging();
+      advance(readyGraceMs);
+      expect(overlayShown()).toBe(false);
+
+      change();
+      expect(overlayShown()).toBe(false);
+      advance(36_000);
+      expect(overlayShown()).toBe(false);
+      expect(panelShown()).toBe(false);
+      expect(webViewMock.stopLoading).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(changes)('$name within the grace keeps the grace as it was', ({ change }) => {
+    drawnButHanging();
+    advance(readyGraceMs - 1000);
+    change();
+    advance(1000);
+    expect(overlayShown()).toBe(false);
+    advance(36_000);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a ready of the page before, after the next page’s start, lifts nothing', () => {
+    drawnButHanging();
+    advance(readyGraceMs);
+    android.pageStarted(bills);
+    android.pageMessage(serviceOrigin, { type: 'document' }, 'bills');
+    android.pageMessage(serviceOrigin, { type: 'ready' }, 'dash');
+    advance(readyGraceMs);
+    expect(overlayShown()).toBe(true);
+    // Still the watchdog's: 30 s from the next page's last sign of life.
+    advance(stallMs - readyGraceMs - 1);
+    expect(panelShown()).toBe(false);
+    advance(1);
+    expect(heading()).toBe('failure');
+  });
+
+  test('a route message without the key, or from a stranger, makes no start a route change', () => {
+    drawnButHanging();
+    advance(readyGraceMs);
+    const keyless = JSON.stringify({ quenvo: 'bridge/1', doc: 'dash', type: 'route', url: bills });
+    android.message(serviceOrigin, keyless);
+    android.pageMessage('https://ads.example.com', { type: 'route', url: bills }, 'dash');
+    android.pageStarted(bills);
+    expect(overlayShown()).toBe(true);
+    advance(stallMs);
+    expect(heading()).toBe('failure');
+  });
+
+  test('a new document that speaks before its own start is drawn by its ready', () => {
+    renderPortal(page);
+    android.pageStarted(page);
+    android.pageMessage(serviceOrigin, { type: 'document' }, 'dash');
+    android.pageFinished(page);
+    android.pageMessage(serviceOrigin, { type: 'document' }, 'bills');
+    android.pageStarted(bills);
+    android.progress(bills, 0.7);
+    android.pageMessage(serviceOrigin, { type: 'ready' }, 'bills');
+    advance(readyGraceMs - 1);
+    expect(overlayShown()).toBe(true);
+    advance(1);
+    expect(overlayShown()).toBe(false);
+    advance(36_000);
+    expect(panelShown()).toBe(false);
+  });
+});
+
 describe('the watchdog while the app is in the background', () => {
   test('30 s away changes nothing; back in front it fires after what was left', () => {
     renderPortal(page);

@@ -1,6 +1,7 @@
 // How a portal is wired: portalReducer (portal_state.ts) decides; these hooks feed it the web
 // view's, the phone's and the timers' events and run the effects it returns.
 import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { newBridgeKey } from './page_bridge';
 import { portalStart, type PortalFailure } from './portal_state';
@@ -23,8 +24,18 @@ export type Portal = Readonly<{
     attach: (handle: WebSurfaceHandle | null) => void;
     props: WebSurfaceProps;
   };
-  // The group-invite dialog, and "Open this in another app?" with its scheme while one is asked.
-  dialogs: { groupInvite: boolean; askOpen: string | undefined };
+  // The group-invite dialog, "Open this in another app?" with its scheme while one is asked, the
+  // USSD code offered to copy, the outdated engine's notice.
+  dialogs: {
+    groupInvite: boolean;
+    askOpen: string | undefined;
+    ussd: string | undefined;
+    engineNotice: boolean;
+  };
+  // Copies that reached the clipboard, for the "Copied" notice.
+  copies: number;
+  // The address the web view last reported for its page.
+  address: string | undefined;
   actions: PortalActions;
 }>;
 
@@ -34,6 +45,9 @@ export type PortalActions = Readonly<{
   close: () => void;
   closeDialog: () => void;
   answer: (open: boolean) => void;
+  // The app's own copy (a USSD code) reached the clipboard, or did not.
+  copied: (ok: boolean) => void;
+  closeEngineNotice: () => void;
   // For the view around the web view: a touch there lets the next hand-off go without asking.
   touched: () => void;
 }>;
@@ -45,6 +59,7 @@ export function usePortal(url: string, options: PortalOptions = {}): Portal {
       portalStart(url, {
         sheet: options.onClose !== undefined,
         opensWindows: options.onNewWindow !== undefined,
+        platform: Platform.OS,
       }),
     effects.run,
   );
@@ -57,12 +72,16 @@ export function usePortal(url: string, options: PortalOptions = {}): Portal {
       close: () => dispatch({ type: 'close' }),
       closeDialog: () => dispatch({ type: 'closeDialog' }),
       answer: (open) => dispatch({ type: 'answer', open, at: portalClock() }),
+      copied: (ok) => {
+        if (ok) dispatch({ type: 'copied' });
+      },
+      closeEngineNotice: () => dispatch({ type: 'closeEngineNotice' }),
       touched: () => dispatch({ type: 'touch', at: portalClock() }),
     }),
     [dispatch],
   );
 
-  const { isLoading, hasError, failure, dialog, loadable, surface } = state;
+  const { isLoading, hasError, failure, dialog, loadable, surface, copies, address } = state;
   return {
     cover: { isLoading, hasError, failure },
     surface: {
@@ -74,7 +93,11 @@ export function usePortal(url: string, options: PortalOptions = {}): Portal {
     dialogs: {
       groupInvite: dialog.kind === 'groupInvite',
       askOpen: dialog.kind === 'askOpen' ? dialog.scheme : undefined,
+      ussd: dialog.kind === 'ussd' ? dialog.code : undefined,
+      engineNotice: state.engineNotice,
     },
+    copies,
+    address,
     actions,
   };
 }

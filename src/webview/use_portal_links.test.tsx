@@ -67,7 +67,8 @@ describe('links for the phone', () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     loadedPortal();
 
-    android.navigationRequest('whatsapp://send?phone=2348000000000');
+    // (A WhatsApp chat with no app loads its chat page instead: webview_links.test.tsx.)
+    android.navigationRequest('mailto:help@quenvo.com');
     await settle();
 
     expect(alert).toHaveBeenCalledWith(

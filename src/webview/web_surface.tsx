@@ -10,7 +10,8 @@ export type WebSurfaceHandle = {
   reload: () => void;
   goBack: () => void;
   stopLoading: () => void;
-  // Runs a script in the page (the browser build: only in a page of the app's own origin).
+  // Runs a script in the page's main frame (the answer to a copy; the browser build: only in a
+  // page of the app's own origin).
   injectJavaScript: (script: string) => void;
 };
 

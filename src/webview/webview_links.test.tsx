@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import { groupLinkMessage } from './group_link_message';
 import { openAppTitle } from './open_app_dialog';
+import { ussdTitle } from './ussd_dialog';
+import { copiedText } from '../widgets/copied_notice';
 import {
   android,
   portalView,
@@ -18,6 +20,10 @@ import { settle } from '../../jest/clock';
 
 const page = dashboardUrl;
 const invite = `${groupInvitePrefix}F00dCafe42`;
+
+const { clipboardMock } = jest.requireMock('expo-clipboard') as {
+  clipboardMock: { text: string; reset: () => void };
+};
 
 let openURL: jest.SpyInstance;
 
@@ -316,5 +322,143 @@ describe('a link to another app that follows no tap', () => {
     await settle();
     expect(question()).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('WhatsApp chats', () => {
+  const chats = [
+    {
+      name: 'wa.me with a number',
+      url: 'https://wa.me/2348012345678',
+      app: 'whatsapp://send?phone=2348012345678',
+      page: 'https://wa.me/2348012345678',
+    },
+    {
+      name: 'wa.me with a number and a message',
+      url: 'https://wa.me/2348012345678?text=Hello%2C%20I%20need%20help',
+      app: 'whatsapp://send?phone=2348012345678&text=Hello%2C%20I%20need%20help',
+      page: 'https://wa.me/2348012345678?text=Hello%2C%20I%20need%20help',
+    },
+    {
+      name: 'api.whatsapp.com/send',
+      url: 'https://api.whatsapp.com/send?phone=%2B234%20801%20234%205678',
+      app: 'whatsapp://send?phone=2348012345678',
+      page: 'https://api.whatsapp.com/send?phone=%2B234%20801%20234%205678',
+    },
+    {
+      name: 'WhatsApp’s own chat link',
+      url: 'whatsapp://send?phone=2348012345678',
+      app: 'whatsapp://send?phone=2348012345678',
+      page: 'https://api.whatsapp.com/send?phone=2348012345678',
+    },
+  ];
+  const ways = [
+    { way: 'followed', go: (url: string) => expect(android.navigationRequest(url)).toBe(false) },
+    { way: 'opened as a window', go: (url: string) => android.openWindow(url) },
+  ];
+  const cases = chats.flatMap((chat) => ways.map((way) => ({ ...chat, ...way })));
+
+  test.each(cases)(
+    '$name, $way, opens WhatsApp through the system; the page stays',
+    async ({ url, app, go }) => {
+      loadedPortal();
+
+      go(url);
+      await settle();
+
+      expect(openURL.mock.calls).toEqual([[app]]);
+      expect(source()).toEqual({ uri: page });
+      expect(screen.queryByTestId(sheetView)).toBeNull();
+      expect(dialog()).toBeNull();
+    },
+  );
+
+  test.each(cases)(
+    '$name, $way, with no WhatsApp loads the chat page in the portal',
+    async ({ url, page: chatPage, go }) => {
+      openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+      loadedPortal();
+
+      go(url);
+      await settle();
+
+      expect(source().uri).toBe(chatPage);
+      expect(Alert.alert).not.toHaveBeenCalled();
+      // The chat page's own redirect loads: there is no app to try again.
+      openURL.mockClear();
+      android.pageStarted(chatPage);
+      expect(android.navigationRequest('https://api.whatsapp.com/send/?phone=2348012345678')).toBe(
+        true,
+      );
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    'https://chat.whatsapp.com/F00dCafe42',
+    'whatsapp://chat?code=F00dCafe42',
+    'whatsapp://%63hat?code=F00dCafe42',
+  ])('an invitation still gets the dialog, nothing opened: %s', async (url) => {
+    loadedPortal();
+
+    android.navigationRequest(url);
+    await settle();
+
+    expect(dialog()).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(source()).toEqual({ uri: page });
+  });
+
+  test('in the browser build a chat page loads as before', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    loadedPortal();
+
+    expect(android.navigationRequest('https://wa.me/2348012345678')).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('USSD codes', () => {
+  const code = () => screen.queryByText(ussdTitle);
+
+  test.each([
+    { answer: 'Cancel', copied: '' },
+    { answer: 'Copy code', copied: '*737*1*500#' },
+  ])(
+    'on iOS a code link asks with the code written out and dials nothing; $answer',
+    async ({ answer, copied }) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      clipboardMock.reset();
+      loadedPortal();
+
+      expect(android.navigationRequest('tel:*737*1*500#')).toBe(false);
+      await settle();
+
+      expect(code()).toBeTruthy();
+      expect(screen.getByText('*737*1*500#')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await settle();
+      expect(code()).toBeNull();
+      expect(clipboardMock.text).toBe(copied);
+      expect(screen.queryByText(copiedText) !== null).toBe(copied !== '');
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test('on iOS a plain number is dialled, and on Android a code is', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    loadedPortal();
+    android.navigationRequest('tel:+2348000000000');
+    await settle();
+    expect(code()).toBeNull();
+    expect(openURL).toHaveBeenCalledWith('tel:+2348000000000');
+
+    jest.replaceProperty(Platform, 'OS', 'android');
+    loadedPortal();
+    android.navigationRequest('tel:*737*1*500#');
+    await settle();
+    expect(code()).toBeNull();
+    expect(openURL).toHaveBeenLastCalledWith('tel:*737*1*500%23');
   });
 });

@@ -1,8 +1,12 @@
 // Runs what the portal's reducer asks for: timers, the web view's reload, stop and back, the
-// sheet's close and new windows here; what goes to the phone in phone_effects.ts.
+// sheet's close, new windows, the page's copies and the engine's notice here; what goes to the
+// phone in phone_effects.ts.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { copyText } from '../clipboard';
+import { copyAnswerScript } from '../page_bridge';
 import type { WebSurfaceHandle } from '../web_surface';
+import { takeEngineNotice } from '../web_engine';
 import { runPhoneEffect } from './phone_effects';
 import type { RunEffect } from './use_portal_reducer';
 
@@ -56,6 +60,16 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
         return latest.current.onClose?.();
       case 'openWindow':
         return latest.current.onNewWindow?.(effect.url);
+      case 'copy': {
+        const { doc, id } = effect;
+        void copyText(effect.text).then((ok) => dispatch({ type: 'copySettled', doc, id, ok }));
+        return;
+      }
+      case 'answerCopy':
+        return surface.current?.injectJavaScript(copyAnswerScript(effect.id, effect.ok));
+      case 'takeEngineNotice':
+        if (takeEngineNotice(effect.engine)) dispatch({ type: 'engineNoticeDue' });
+        return;
       default:
         return runPhoneEffect(effect, dispatch);
     }

@@ -24,9 +24,18 @@ export function usePortalTimers(state: PortalState, dispatch: Dispatch): Counted
     };
   }, [armed, epoch, leftMs, foreground, dispatch]);
 
+  // A hash change or popstate takes its load start back once its route is named: the grace it
+  // gives back goes on from where it was, not from zero.
+  const grace = useRef<{ load: number; since: number } | undefined>(undefined);
   useEffect(() => {
     if (graceFor === undefined) return;
-    const timer = setTimeout(() => dispatch({ type: 'graceOver', load: graceFor }), readyGraceMs);
+    const now = performance.now();
+    if (grace.current?.load !== graceFor) grace.current = { load: graceFor, since: now };
+    const leftMs = Math.max(0, readyGraceMs - (now - grace.current.since));
+    const timer = setTimeout(() => {
+      grace.current = undefined;
+      dispatch({ type: 'graceOver', load: graceFor });
+    }, leftMs);
     return () => clearTimeout(timer);
   }, [graceFor, dispatch]);
 

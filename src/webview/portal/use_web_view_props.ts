@@ -27,7 +27,9 @@ const everyOrigin = ['*'];
 
 type Handlers = Omit<WebSurfaceProps, 'source'>;
 
-function handlers(dispatch: Dispatch, key: string): Handlers {
+// `chatsInApp`: whether WhatsApp chats go to the app first (it changes once at most, when the
+// phone turns out to have no WhatsApp, before the chat page that loads instead).
+function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handlers {
   const onRendererGone = () => dispatch(table.rendererGone());
   return {
     originWhitelist: everyOrigin,
@@ -41,7 +43,7 @@ function handlers(dispatch: Dispatch, key: string): Handlers {
     },
     // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const answer = navigationRequest(request.url, portalClock());
+      const answer = navigationRequest(request.url, portalClock(), chatsInApp);
       if (!answer.load) dispatch(answer.event);
       return answer.load;
     },
@@ -83,6 +85,7 @@ export function useWebViewProps(url: string, state: PortalState, dispatch: Dispa
         : { uri: url },
     [asked, generation, url],
   );
-  const fixed = useMemo(() => handlers(dispatch, key), [dispatch, key]);
+  const { chatsInApp } = state;
+  const fixed = useMemo(() => handlers(dispatch, key, chatsInApp), [dispatch, key, chatsInApp]);
   return useMemo<WebSurfaceProps>(() => ({ source, ...fixed }), [source, fixed]);
 }

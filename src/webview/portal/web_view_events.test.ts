@@ -74,6 +74,24 @@ describe('the web view callbacks as portal events', () => {
       { type: 'print', doc: 'd1', html: '<p>r</p>' },
     ],
     [
+      'a copy from the service',
+      serviceOrigin,
+      bridge({ type: 'copy', id: 2, text: '0123456789' }),
+      { type: 'copy', doc: 'd1', id: 2, text: '0123456789' },
+    ],
+    [
+      'a copy from a stranger',
+      'https://pay.example.com',
+      bridge({ type: 'copy', id: 2, text: '0123456789' }),
+      undefined,
+    ],
+    [
+      'the document with its engine',
+      serviceOrigin,
+      bridge({ type: 'document', engine: 62 }),
+      { type: 'document', doc: 'd1', engine: 62 },
+    ],
+    [
       'another tag',
       serviceOrigin,
       JSON.stringify({ quenvo: 'bridge/2', type: 'ready' }),
@@ -109,6 +127,39 @@ describe('a navigation request', () => {
     expect(navigationRequest(url, 5)).toEqual({
       load: false,
       event: { type: 'link', route, at: 5 },
+    });
+  });
+});
+
+describe('a WhatsApp chat request', () => {
+  const app = 'whatsapp://send?phone=2348012345678';
+
+  test.each([
+    {
+      url: 'https://wa.me/2348012345678',
+      page: 'https://wa.me/2348012345678',
+      before: { load: true },
+    },
+    {
+      url: app,
+      page: 'https://api.whatsapp.com/send?phone=2348012345678',
+      before: { load: false, event: { type: 'link', route: { kind: 'app', url: app }, at: 3 } },
+    },
+  ])(
+    '$url is a chat while chats go to the app, and as before when not',
+    ({ url, page, before }) => {
+      expect(navigationRequest(url, 3, true)).toEqual({
+        load: false,
+        event: { type: 'chat', chat: { app, page }, at: 3 },
+      });
+      expect(navigationRequest(url, 3, false)).toEqual(before);
+    },
+  );
+
+  test('an invitation stays an invitation while chats go to the app', () => {
+    expect(navigationRequest('https://chat.whatsapp.com/F00d', 3, true)).toEqual({
+      load: false,
+      event: { type: 'link', route: { kind: 'groupInvite' }, at: 3 },
     });
   });
 });

@@ -8,6 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { serviceOrigin } from '../../config';
+import { chatLinkOf } from '../chat_links';
 import { routeLink } from '../link_rule';
 import { failureOf } from '../load_errors';
 import { readPageMessage } from '../page_bridge';
@@ -24,8 +25,6 @@ function pageMessage({ data, url }: WebViewMessage, key: string): PortalMessage 
       return undefined;
     case 'fileTooLarge':
       return { type: 'fileTooLarge' };
-    case 'copy':
-      return undefined;
     default:
       return message;
   }
@@ -69,11 +68,15 @@ export const webViewEvents = {
 };
 
 // A navigation request: whether the web view loads it, and what the portal hears when it does
-// not.
+// not. `chatsInApp`: whether WhatsApp chat pages go to the app first (the portal's state says).
 export function navigationRequest(
   url: string,
   at: number,
+  chatsInApp = false,
 ): { load: true } | { load: false; event: PortalEvent } {
+  // wa.me/…, api.whatsapp.com/send…, whatsapp://send…: the app first, the chat page if none.
+  const chat = chatsInApp ? chatLinkOf(url) : undefined;
+  if (chat) return { load: false, event: { type: 'chat', chat, at } };
   const route = routeLink(url);
   return route.kind === 'page'
     ? { load: true }
