@@ -299,6 +299,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     `Quenvo fixture service on ${service.origin} (dashboard: ${service.origin}/dashboard)`,
   );
+  // Every interface: no browser or phone can open 0.0.0.0 itself.
+  if (fixtureDefaults.host === '0.0.0.0' || fixtureDefaults.host === '::')
+    console.log(`Open it at this computer's address on your network, port ${service.port}`);
   if (fixtureDefaults.appDir)
     console.log(`The app from ${fixtureDefaults.appDir}: ${service.origin}/app`);
   for (const signal of ['SIGINT', 'SIGTERM']) {
