@@ -63,12 +63,31 @@ export function layOut(element: ReactTestInstance, height: number, width = 360):
   fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
 
-// A scroll view's window `windowHeight` high and its content `contentHeight`, as laid out.
+// A screen's column, a scroll view or a plain view until it must scroll: its window
+// `windowHeight` high and its content `contentHeight`, as laid out.
 export function layOutScroll(
   scroll: ReactTestInstance,
   windowHeight: number,
   contentHeight: number,
 ): void {
   layOut(scroll, windowHeight);
-  fireEvent(scroll, 'contentSizeChange', 360, contentHeight);
+  if (isScrollView(scroll)) {
+    fireEvent(scroll, 'contentSizeChange', 360, contentHeight);
+  } else {
+    // A plain column measures its content by the view inside it.
+    const content = scroll.children[0];
+    if (typeof content === 'string' || content === undefined) throw new Error('no content view');
+    layOut(content, contentHeight);
+  }
+}
+
+// Whether a column is drawn as a scroll view (it may still stand still), not as a plain view.
+export function isScrollView(column: ReactTestInstance): boolean {
+  // The host element's name, as React Native's scroll view on Android renders it.
+  return (column.type as unknown) === 'RCTScrollView';
+}
+
+// Whether a column lets its content scroll: a plain view never does.
+export function scrollsNow(column: ReactTestInstance): boolean {
+  return isScrollView(column) && column.props.scrollEnabled === true;
 }

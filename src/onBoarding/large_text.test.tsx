@@ -4,7 +4,7 @@
 // layouts fed in are Chromium's, measured with the root font size at 16, 20.8 and 32 px.
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setWindow } from '../../jest/device';
@@ -12,8 +12,10 @@ import {
   describeEachDevice,
   fixedHeight,
   type Device,
+  isScrollView,
   layOut,
   layOutScroll,
+  scrollsNow,
   textsNotFollowingTheFontScale,
 } from '../../jest/large_text';
 import { asIs, hidden, styleOf } from '../../jest/queries';
@@ -52,6 +54,8 @@ const frames = {
     carousel: 'slide-carousel-at-rest',
     // Only the first slide is drawn there.
     drawn: 1,
+    // A plain column until it has to scroll.
+    scrollViewWhileFits: false,
   },
   'the live screen': {
     render: () =>
@@ -64,6 +68,8 @@ const frames = {
       ),
     carousel: 'slide-carousel',
     drawn: slides.length,
+    // Growing text never remounts what the live screen holds.
+    scrollViewWhileFits: true,
   },
 } as const;
 
@@ -96,7 +102,8 @@ describe.each(Object.entries(frames))('%s', (_, frame) => {
       expect(styleOf(screen.getByText(slides[0].captionText, asIs)).fontSize).toBeCloseTo(H / 40);
       // Before anything is laid out: the usual carousel, no scrolling.
       expect(carouselHeight(frame.carousel)).toBeCloseTo(H / 1.75);
-      expect(scroll().props.scrollEnabled).toBe(false);
+      expect(scrollsNow(scroll())).toBe(false);
+      expect(isScrollView(scroll())).toBe(frame.scrollViewWhileFits);
     });
 
     test('the touch areas are reckoned from the text as the phone draws it', () => {
@@ -129,7 +136,8 @@ describe.each(Object.entries(frames))('%s', (_, frame) => {
       const expected = fontScale === 1 ? H / 1.75 : tallest;
       expect(tallest > H / 1.75).toBe(fontScale > 1);
       expect(carouselHeight(frame.carousel)).toBeCloseTo(expected);
-      expect(scroll().props.scrollEnabled).toBe(fontScale > 1);
+      expect(scrollsNow(scroll())).toBe(fontScale > 1);
+      expect(isScrollView(scroll())).toBe(frame.scrollViewWhileFits || fontScale > 1);
     });
   });
 });
@@ -150,5 +158,43 @@ describe('when the text size goes back down while the screen shows', () => {
     layOutScroll(scroll(), H, normal.page);
     expect(carouselHeight('slide-carousel')).toBeCloseTo(H / 1.75);
     expect(scroll().props.scrollEnabled).toBe(false);
+  });
+});
+
+describe('the resting first frame on a 360 × 640 phone', () => {
+  const scrollViews = () => screen.UNSAFE_queryAllByType(ScrollView);
+
+  test.each([
+    ['fits at font scale 1: no scroll view at all', 1, false],
+    ['overruns the window at font scale 2: a scroll view that scrolls', 2, true],
+  ] as const)('%s', (_, fontScale, scrolls) => {
+    setWindow({ width: 360, height: 640, fontScale });
+    frames['the resting first frame'].render();
+    expect(scrollViews()).toHaveLength(0);
+
+    const layout = laidOut['360x640']![fontScale];
+    layOut(slideView(0), layout.slides[0]!);
+    layOutScroll(scroll(), 640, layout.page);
+    expect(scrollViews()).toHaveLength(scrolls ? 1 : 0);
+    expect(scrollsNow(scroll())).toBe(scrolls);
+    // The content is drawn again inside the scroll view, the carousel as tall as before.
+    expect(carouselHeight('slide-carousel-at-rest')).toBeCloseTo(scrolls ? 636 : 640 / 1.75);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+
+    // The scroll view's own layout pass reports the same sizes: it stays one.
+    layOutScroll(scroll(), 640, layout.page);
+    expect(scrollViews()).toHaveLength(scrolls ? 1 : 0);
+  });
+
+  test('goes back to a plain column when the text size goes back down', () => {
+    setWindow({ width: 360, height: 640, fontScale: 2 });
+    frames['the resting first frame'].render();
+    layOutScroll(scroll(), 640, laidOut['360x640']![2].page);
+    expect(scrollViews()).toHaveLength(1);
+
+    setWindow({ width: 360, height: 640, fontScale: 1 });
+    layOutScroll(scroll(), 640, laidOut['360x640']![1].page);
+    expect(scrollViews()).toHaveLength(0);
+    expect(scrollsNow(scroll())).toBe(false);
   });
 });

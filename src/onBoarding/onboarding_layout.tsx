@@ -36,6 +36,9 @@ type Props = {
   onSignUp: () => void;
   // While a finger is down on "Continue" or "Sign Up".
   onHold?: (way: WayIn | null) => void;
+  // A plain column until the content outgrows the window: for the first frame, which then has no
+  // scroll view to load.
+  plainWhileFits?: boolean;
 };
 
 // A press counts from the finger's first contact: a browser's Pressable reports its start only
@@ -55,7 +58,14 @@ function holdHandlers(onHold: Props['onHold'], way: WayIn) {
 
 // The onboarding screen's frame, drawn alike by the resting first frame and the live screen; only
 // the carousel and the indicator differ between them.
-export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, onHold }: Props) {
+export function OnBoardingLayout({
+  carousel,
+  indicator,
+  onContinue,
+  onSignUp,
+  onHold,
+  plainWhileFits,
+}: Props) {
   const { width: W, height: H } = useWindowDimensions();
   // The logo and the gap above it follow the appearance; every colour comes from the theme.
   const dark = useColorScheme() === 'dark';
@@ -79,6 +89,7 @@ export function OnBoardingLayout({ carousel, indicator, onContinue, onSignUp, on
         style={styles.page}
         contentContainerStyle={styles.column}
         testID="onboarding-scroll"
+        plainWhileFits={plainWhileFits}
       >
         {dark && <View style={styles.topGap} testID="onboarding-top-gap" />}
         <Image

@@ -37,6 +37,8 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
 
   return (
     <OnBoardingLayout
+      // Nothing here is live, so the remount when large text makes it scroll loses nothing.
+      plainWhileFits
       carousel={({ width, height, onSlideHeight }) => (
         <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
           <View style={{ width, height }}>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { layOutScroll } from '../../jest/large_text';
+import { isScrollView, layOut, layOutScroll, scrollsNow } from '../../jest/large_text';
+import { styleOf } from '../../jest/queries';
 import { FitOrScroll } from './fit_or_scroll';
 import { scrollNeeded } from './scroll_need';
 
@@ -24,9 +25,13 @@ describe('FitOrScroll', () => {
     jest.restoreAllMocks();
   });
 
-  function renderColumn() {
+  function renderColumn(plainWhileFits?: boolean) {
     render(
-      <FitOrScroll testID="column">
+      <FitOrScroll
+        testID="column"
+        contentContainerStyle={{ flexGrow: 1, alignItems: 'center' }}
+        plainWhileFits={plainWhileFits}
+      >
         <Text>content</Text>
       </FitOrScroll>,
     );
@@ -67,5 +72,54 @@ describe('FitOrScroll', () => {
     });
     layOutScroll(column, 640, 1050);
     expect(column.props).toMatchObject({ scrollEnabled: true, showsVerticalScrollIndicator: true });
+  });
+
+  test('is a scroll view from the start, however little it holds, unless told otherwise', () => {
+    const column = renderColumn();
+    expect(isScrollView(column)).toBe(true);
+    layOutScroll(column, 640, 100);
+    expect(isScrollView(screen.getByTestId('column'))).toBe(true);
+  });
+
+  describe('plain while it fits', () => {
+    test('a plain view with its content in a view of the content style, until that overruns', () => {
+      const column = renderColumn(true);
+      expect(isScrollView(column)).toBe(false);
+      expect(styleOf(screen.getByTestId('column-content'))).toMatchObject({
+        flexGrow: 1,
+        alignItems: 'center',
+      });
+      // The window laid out before its content, and content overrunning by rounding only.
+      layOut(column, 640);
+      expect(isScrollView(screen.getByTestId('column'))).toBe(false);
+      layOut(screen.getByTestId('column-content'), 640.5);
+      expect(isScrollView(screen.getByTestId('column'))).toBe(false);
+
+      layOut(screen.getByTestId('column-content'), 1050);
+      const scroll = screen.getByTestId('column');
+      expect(scrollsNow(scroll)).toBe(true);
+      expect(screen.getByText('content')).toBeTruthy();
+      // The scroll view measures the same: it stays one until the content fits again.
+      layOutScroll(scroll, 640, 1050);
+      expect(scrollsNow(screen.getByTestId('column'))).toBe(true);
+      layOutScroll(scroll, 640, 600);
+      expect(isScrollView(screen.getByTestId('column'))).toBe(false);
+    });
+
+    test('a window that shrinks under its content makes it a scroll view too', () => {
+      const column = renderColumn(true);
+      layOutScroll(column, 640, 600);
+      expect(isScrollView(screen.getByTestId('column'))).toBe(false);
+      layOut(screen.getByTestId('column'), 500);
+      expect(scrollsNow(screen.getByTestId('column'))).toBe(true);
+    });
+
+    test('in a browser it is the usual scroll view', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const column = renderColumn(true);
+      expect(isScrollView(column)).toBe(true);
+      layOutScroll(column, 640, 640);
+      expect(column.props.scrollEnabled).toBe(true);
+    });
   });
 });

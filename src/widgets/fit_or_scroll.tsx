@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { scrollNeeded } from './scroll_need';
 
@@ -7,20 +14,43 @@ import { scrollNeeded } from './scroll_need';
 // text, a small window): where the content fits it stands as a plain column would, with no
 // bounce, glow or scroll bar. It is a scroll view either way, so that growing text never
 // remounts what is inside.
+//
+// With `plainWhileFits` (a first frame) it is a plain view until its content outgrows the window,
+// and only then a scroll view, which remounts the content: React Native loads its scroll view
+// when one is first drawn, and that is a good part of what a phone would run before its first
+// frame. A browser has it loaded anyway, and there the frame keeps the live screen's markup.
 export function FitOrScroll({
   style,
   contentContainerStyle,
   testID,
+  plainWhileFits = false,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  plainWhileFits?: boolean;
   children: ReactNode;
 }) {
   const [windowHeight, setWindowHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
   const scrolls = scrollNeeded(contentHeight, windowHeight);
+  const onLayout = (event: { nativeEvent: { layout: { height: number } } }) =>
+    setWindowHeight(event.nativeEvent.layout.height);
+
+  if (plainWhileFits && !scrolls && Platform.OS !== 'web') {
+    return (
+      <View style={[styles.window, style]} onLayout={onLayout} testID={testID}>
+        <View
+          style={contentContainerStyle}
+          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+          testID={testID === undefined ? undefined : `${testID}-content`}
+        >
+          {children}
+        </View>
+      </View>
+    );
+  }
   return (
     <ScrollView
       style={style}
@@ -31,7 +61,7 @@ export function FitOrScroll({
       showsVerticalScrollIndicator={scrolls}
       alwaysBounceVertical={false}
       overScrollMode={scrolls ? 'auto' : 'never'}
-      onLayout={(event) => setWindowHeight(event.nativeEvent.layout.height)}
+      onLayout={onLayout}
       onContentSizeChange={(_width, height) => setContentHeight(height)}
       testID={testID}
     >
@@ -39,3 +69,9 @@ export function FitOrScroll({
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  // A vertical scroll view's own box, less the scrolling: content that overruns it before the
+  // scroll view takes over is cut at its edge, as there.
+  window: { flexGrow: 1, flexShrink: 1, flexDirection: 'column', overflow: 'hidden' },
+});
