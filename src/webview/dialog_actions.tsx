@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DialogFrame, dialogStyles } from './dialog_frame';
 import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 
@@ -15,6 +17,35 @@ export function DialogActions({ actions }: { actions: readonly DialogAction[] })
         </Pressable>
       ))}
     </View>
+  );
+}
+
+// A dialog that asks: its title read out first, what it says, then its actions.
+export function QuestionDialog({
+  visible,
+  title,
+  onClose,
+  actions,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  actions: readonly DialogAction[];
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <DialogFrame visible={visible} label={title} onClose={onClose}>
+      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID={testID}>
+        <View accessibilityRole="header">
+          <AppText.captionMedium text={title} color={dialogColours.text} />
+        </View>
+        {children}
+        <DialogActions actions={actions} />
+      </View>
+    </DialogFrame>
   );
 }
 

@@ -1,7 +1,6 @@
-import { Linking, View } from 'react-native';
+import { Linking } from 'react-native';
 
-import { DialogActions } from './dialog_actions';
-import { DialogFrame, dialogStyles } from './dialog_frame';
+import { QuestionDialog } from './dialog_actions';
 import { webViewStoreAddress, webViewStoreWebAddress } from './web_engine';
 import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
@@ -30,19 +29,17 @@ export function EngineNotice({ visible, onClose }: { visible: boolean; onClose: 
     void openWebViewUpdate();
   };
   return (
-    <DialogFrame visible={visible} label={engineNoticeTitle} onClose={onClose}>
-      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="engine-notice">
-        <View accessibilityRole="header">
-          <AppText.captionMedium text={engineNoticeTitle} color={dialogColours.text} />
-        </View>
-        <AppText.captionMedium text={engineNoticeText} color={dialogColours.text} />
-        <DialogActions
-          actions={[
-            { label: 'Not now', onPress: onClose },
-            { label: 'Update', onPress: update },
-          ]}
-        />
-      </View>
-    </DialogFrame>
+    <QuestionDialog
+      visible={visible}
+      title={engineNoticeTitle}
+      onClose={onClose}
+      testID="engine-notice"
+      actions={[
+        { label: 'Not now', onPress: onClose },
+        { label: 'Update', onPress: update },
+      ]}
+    >
+      <AppText.captionMedium text={engineNoticeText} color={dialogColours.text} />
+    </QuestionDialog>
   );
 }

@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
-import { DialogActions } from './dialog_actions';
-import { DialogFrame, dialogStyles } from './dialog_frame';
-import { dialogColours } from '../core/constants/theme';
+import { QuestionDialog } from './dialog_actions';
 import { AppText } from '../core/utils/text';
 
 export const openAppTitle = 'Open this in another app?';
@@ -22,19 +19,17 @@ export function OpenAppDialog({
   if (scheme !== undefined && scheme !== shown) setShown(scheme);
   const cancel = () => onAnswer(false);
   return (
-    <DialogFrame visible={scheme !== undefined} label={openAppTitle} onClose={cancel}>
-      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="open-app-dialog">
-        <View accessibilityRole="header">
-          <AppText.captionMedium text={openAppTitle} color={dialogColours.text} />
-        </View>
-        <AppText.captionMedium text={`${shown ?? ''}: link`} />
-        <DialogActions
-          actions={[
-            { label: 'Cancel', onPress: cancel },
-            { label: 'Open', onPress: () => onAnswer(true) },
-          ]}
-        />
-      </View>
-    </DialogFrame>
+    <QuestionDialog
+      visible={scheme !== undefined}
+      title={openAppTitle}
+      onClose={cancel}
+      testID="open-app-dialog"
+      actions={[
+        { label: 'Cancel', onPress: cancel },
+        { label: 'Open', onPress: () => onAnswer(true) },
+      ]}
+    >
+      <AppText.captionMedium text={`${shown ?? ''}: link`} />
+    </QuestionDialog>
   );
 }

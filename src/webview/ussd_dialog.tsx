@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { copyText } from './clipboard';
-import { DialogActions } from './dialog_actions';
-import { DialogFrame, dialogStyles } from './dialog_frame';
+import { QuestionDialog } from './dialog_actions';
 import { dialogColours } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 
@@ -32,29 +31,27 @@ export function UssdDialog({
     void copyText(code).then((copied) => onCopied?.(copied));
   };
   return (
-    <DialogFrame visible={code !== undefined} label={ussdTitle} onClose={onClose}>
-      <View style={dialogStyles.card} accessibilityLiveRegion="assertive" testID="ussd-dialog">
-        <View accessibilityRole="header">
-          <AppText.captionMedium text={ussdTitle} color={dialogColours.text} />
-        </View>
-        <View style={styles.code}>
-          <AppText.heading
-            text={shown ?? ''}
-            color={dialogColours.text}
-            fontSize={24}
-            height={1.4}
-            selectable
-          />
-        </View>
-        <AppText.captionMedium text={ussdExplanation} color={dialogColours.text} />
-        <DialogActions
-          actions={[
-            { label: 'Cancel', onPress: onClose },
-            { label: 'Copy code', onPress: copy },
-          ]}
+    <QuestionDialog
+      visible={code !== undefined}
+      title={ussdTitle}
+      onClose={onClose}
+      testID="ussd-dialog"
+      actions={[
+        { label: 'Cancel', onPress: onClose },
+        { label: 'Copy code', onPress: copy },
+      ]}
+    >
+      <View style={styles.code}>
+        <AppText.heading
+          text={shown ?? ''}
+          color={dialogColours.text}
+          fontSize={24}
+          height={1.4}
+          selectable
         />
       </View>
-    </DialogFrame>
+      <AppText.captionMedium text={ussdExplanation} color={dialogColours.text} />
+    </QuestionDialog>
   );
 }
 
