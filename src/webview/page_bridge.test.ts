@@ -27,13 +27,21 @@ describe('readPageMessage', () => {
   const doc = 'a1b2c3';
   test.each<{ name: string; data: string; expected: unknown }>([
     {
-      name: 'a document with its engine',
-      data: msg({ type: 'document', engine: 126 }),
+      name: 'a document with its engine, read from its user agent',
+      data: msg({
+        type: 'document',
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; wv) Chrome/126.0.6478.71 Mobile Safari/537.36',
+      }),
       expected: { type: 'document', doc, engine: 126 },
     },
     {
-      name: 'a document whose engine is not a version, which is left out',
-      data: msg({ type: 'document', engine: '126' }),
+      name: 'a document whose user agent names no Chrome, which is left without an engine',
+      data: msg({ type: 'document', userAgent: 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15' }),
+      expected: { type: 'document', doc },
+    },
+    {
+      name: 'a document whose user agent is not text',
+      data: msg({ type: 'document', userAgent: 126 }),
       expected: { type: 'document', doc },
     },
     { name: 'ready', data: msg({ type: 'ready' }), expected: { type: 'ready', doc } },
@@ -103,7 +111,7 @@ describe('readPageMessage', () => {
     ['no sender at all', undefined],
   ];
   const serviceTypes = [
-    { type: 'document', engine: 120 },
+    { type: 'document', userAgent: 'Chrome/120.0' },
     { type: 'ready' },
     { type: 'route', url: `${service}/x` },
     { type: 'print', html: '' },

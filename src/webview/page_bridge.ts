@@ -6,6 +6,7 @@
 // `close` alone is taken from any origin (the sheet's page may be a bank's).
 import { getRandomBytes } from 'expo-crypto';
 
+import { chromeMajorOf } from './web_engine';
 import { serviceOrigin } from '../config';
 
 const bridgeTag = 'bridge/1';
@@ -108,10 +109,8 @@ export function readPageMessage(
 function fromPage(message: Record<string, unknown>, doc: string): PageMessage | undefined {
   switch (message.type) {
     case 'document': {
-      const { engine } = message;
-      return typeof engine === 'number' && Number.isInteger(engine) && engine > 0 && engine < 1e4
-        ? { type: 'document', doc, engine }
-        : { type: 'document', doc };
+      const engine = chromeMajorOf(message.userAgent);
+      return engine === undefined ? { type: 'document', doc } : { type: 'document', doc, engine };
     }
     case 'ready':
       return { type: 'ready', doc };
@@ -210,8 +209,8 @@ export function bridgeScript(key: string): string {
     } catch (e) {}
   }
 
-  var engine = /Chrome\\/(\\d+)/.exec(String(navigator.userAgent));
-  post('document', engine ? ['engine', Number(engine[1])] : []);
+  // The app reads the engine's version from it.
+  post('document', ['userAgent', String(navigator.userAgent).slice(0, 2048)]);
 
   // Ready and drawn: after the document is parsed, once a frame has been painted.
   function drawn() {

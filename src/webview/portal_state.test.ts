@@ -1116,7 +1116,7 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
     route: { kind: 'app', url },
     at: when,
   });
-  const ios = { ...portalStart(page, { platform: 'ios' }), ...shown, copiesCodes: true };
+  const ios = { ...portalStart(page, { platform: 'ios' }), ...shown, platform: 'ios' };
 
   test.each<{
     name: string;
@@ -1184,12 +1184,19 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
       'an engine below the floor',
       shown,
       [documentOf('d1', webEngineFloor - 1)],
-      [{ type: 'takeEngineNotice', engine: webEngineFloor - 1 }],
+      [{ type: 'takeEngineNotice' }],
     ],
     ['an engine at the floor', shown, [documentOf('d1', webEngineFloor)], []],
     ['a document that names no engine', shown, [documentOf('d1')], []],
     ['the same document again', onPage('d1'), [documentOf('d1', 70)], []],
     ['a window sheet', { ...shown, sheet: true }, [documentOf('d1', 70)], []],
+    [
+      'iOS, whose engine names no Chrome',
+      { ...shown, platform: 'ios' },
+      [documentOf('d1', 70)],
+      [],
+    ],
+    ['the browser build', { ...shown, platform: 'web' }, [documentOf('d1', 70)], []],
   ])('the outdated engine is looked at for %s', (_, start, events, effects) => {
     expect(effectsOf(start, ...events)).toEqual(effects);
   });

@@ -18,7 +18,7 @@ import {
 import { chatLinkOf, type ChatLink } from './chat_links';
 import { isLoadableAddress, type LinkRoute } from './link_rule';
 import { ussdCodeOf } from './tel_links';
-import { webEngineFloor } from '../config';
+import { isEngineOutdated } from './web_engine';
 import type { LoadFailure } from '../core/types/load_failure';
 
 // A load that shows no sign of life for this long is given up.
@@ -94,8 +94,9 @@ export type PortalState = Readonly<{
   // phone has shown it has no app for them, so that the chat page then loads (and its own
   // redirects with it).
   chatsInApp: boolean;
-  // Whether a USSD code is offered to copy rather than dialled (iOS will not dial one from a link).
-  copiesCodes: boolean;
+  // Platform.OS: iOS offers a USSD code to copy (it will not dial one from a link); only Android's
+  // own engine is checked against the floor.
+  platform: string;
 }>;
 
 // What a load start may take back: a hash change or popstate turns out to be one only after it.
@@ -224,7 +225,7 @@ export type PortalEffect =
   // Settles the page's promise for copy `id`.
   | { type: 'answerCopy'; id: number; ok: boolean }
   // Asks the once-per-start memory whether the outdated engine's notice may show.
-  | { type: 'takeEngineNotice'; engine: number };
+  | { type: 'takeEngineNotice' };
 
 export type PortalStep = Readonly<{ state: PortalState; effects: readonly PortalEffect[] }>;
 
@@ -261,7 +262,7 @@ export function portalStart(
     copies: 0,
     engineNotice: false,
     chatsInApp: platform !== 'web',
-    copiesCodes: platform === 'ios',
+    platform,
   };
   return loadable ? start : fail(start);
 }
@@ -395,7 +396,7 @@ function handedOff(state: PortalState, { handOffs, step }: HandOffResult): Porta
       return only(openDialog(next, { kind: 'askOpen', scheme: step.scheme }));
     case 'openApp': {
       // Asked here instead, with the pace and the question of any hand-off behind it.
-      const code = state.copiesCodes ? ussdCodeOf(step.url) : undefined;
+      const code = state.platform === 'ios' ? ussdCodeOf(step.url) : undefined;
       if (code !== undefined) return only(openDialog(next, { kind: 'ussd', code }));
       return only(next, { type: 'openApp', url: step.url, orElse: step.orElse });
     }
@@ -447,11 +448,10 @@ function onMessage(state: PortalState, message: PortalMessage): PortalStep {
       // Its start came first (as usual) and is its own; else the start is still to come.
       const early = !document.unclaimed;
       const next = { ...state, document: { ...noDocument, id: message.doc, early } };
-      // The window sheet leaves the engine to the portal beneath it. (The reader took only a
-      // whole version; web_engine.ts keeps the once-per-start memory.)
-      const { engine } = message;
-      return !state.sheet && engine !== undefined && engine < webEngineFloor
-        ? only(next, { type: 'takeEngineNotice', engine })
+      // Android's own engine only (the store page is Android's); the window sheet leaves it to the
+      // portal beneath. web_engine.ts keeps the once-per-start memory.
+      return state.platform === 'android' && !state.sheet && isEngineOutdated(message.engine)
+        ? only(next, { type: 'takeEngineNotice' })
         : only(next);
     }
     case 'copy': {

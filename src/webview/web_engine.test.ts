@@ -1,4 +1,4 @@
-import { chromeMajorOf, isEngineOutdated, takeEngineNotice } from './web_engine';
+import { chromeMajorOf, isEngineOutdated } from './web_engine';
 import { webEngineFloor } from '../config';
 
 type WebEngine = typeof import('./web_engine');
@@ -105,23 +105,13 @@ describe('the notice, once per start', () => {
     return module!;
   }
 
-  test('is given for the first outdated engine, then not again in that start', () => {
+  test('is given the first time it is asked, then not again in that start', () => {
     const run = start();
 
-    expect(run.takeEngineNotice(undefined, 'android')).toBe(false);
-    expect(run.takeEngineNotice(webEngineFloor, 'android')).toBe(false);
-    expect(run.takeEngineNotice(62, 'android')).toBe(true);
-    expect(run.takeEngineNotice(62, 'android')).toBe(false);
-    expect(run.takeEngineNotice(51, 'android')).toBe(false);
+    expect(run.takeEngineNotice()).toBe(true);
+    expect(run.takeEngineNotice()).toBe(false);
+    expect(run.takeEngineNotice()).toBe(false);
 
-    expect(start().takeEngineNotice(62, 'android')).toBe(true);
-  });
-
-  test.each(['ios', 'web'])('is never given on %s: the store page is Android’s', (os) => {
-    expect(start().takeEngineNotice(62, os)).toBe(false);
-  });
-
-  test('reads the platform itself by default (Android in these tests)', () => {
-    expect(takeEngineNotice(62)).toBe(true);
+    expect(start().takeEngineNotice()).toBe(true);
   });
 });

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { webEngineFloor } from '../config';
 
 // Android System WebView's page in the Play Store, and the same page on the web where no store
@@ -35,10 +33,9 @@ export function isEngineOutdated(engine: unknown, floor = webEngineFloor): boole
 // Module state: it lasts as long as this run of the app's code, which each start begins anew.
 let noticeGiven = false;
 
-// Whether to show the notice for the engine a service page reported: on Android (the store page
-// is Android's), below the floor, and once per start.
-export function takeEngineNotice(engine: unknown, os: string = Platform.OS): boolean {
-  if (noticeGiven || os !== 'android' || !isEngineOutdated(engine)) return false;
+// The notice of an outdated engine is given once per start: true the first time it is asked.
+export function takeEngineNotice(): boolean {
+  if (noticeGiven) return false;
   noticeGiven = true;
   return true;
 }

@@ -68,7 +68,7 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
       case 'answerCopy':
         return surface.current?.injectJavaScript(copyAnswerScript(effect.id, effect.ok));
       case 'takeEngineNotice':
-        if (takeEngineNotice(effect.engine)) dispatch({ type: 'engineNoticeDue' });
+        if (takeEngineNotice()) dispatch({ type: 'engineNoticeDue' });
         return;
       default:
         return runPhoneEffect(effect, dispatch);

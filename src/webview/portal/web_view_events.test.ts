@@ -88,7 +88,10 @@ describe('the web view callbacks as portal events', () => {
     [
       'the document with its engine',
       serviceOrigin,
-      bridge({ type: 'document', engine: 62 }),
+      bridge({
+        type: 'document',
+        userAgent: 'Mozilla/5.0 (Linux; Android 8.0.0; wv) Chrome/62.0.3202.84',
+      }),
       { type: 'document', doc: 'd1', engine: 62 },
     ],
     [
