@@ -5,14 +5,10 @@ import { readAddress } from './address_host';
 
 const dialled = new Set(['tel', 'sms', 'smsto', 'mms', 'mmsto']);
 
-function schemeOf(url: string): string | undefined {
-  return /^\s*([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-}
-
 // The address to hand on: for tel: and sms: links every "#" written as "%23" (one already
 // written so stays as it is); any other address unchanged.
 export function handOffAddress(url: string): string {
-  const scheme = schemeOf(url);
+  const scheme = readAddress(url)?.scheme;
   return scheme !== undefined && dialled.has(scheme) ? url.replace(/#/g, '%23') : url;
 }
 
