@@ -2,9 +2,8 @@
 // of normal text (the phone scales them itself); what grows is the room: the carousel as tall as
 // its tallest slide, and the page scrolling once its content is taller than the window. The
 // layouts fed in are Chromium's, measured with the root font size at 16, 20.8 and 32 px.
-import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setWindow } from '../../jest/device';
@@ -18,9 +17,8 @@ import {
   scrollsNow,
   textsNotFollowingTheFontScale,
 } from '../../jest/large_text';
+import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { asIs, hidden, styleOf } from '../../jest/queries';
-import { createAppStack } from '../app_frame';
-import { OnBoarding } from './onboarding_view';
 import { RestingFrame } from './resting_frame';
 import { slides } from './slides';
 import { verticalSlop } from './touch_target';
@@ -41,8 +39,6 @@ const laidOut: Record<string, Record<Device['fontScale'], Layout>> = {
   },
 };
 
-const AppStack = createAppStack({ OnBoarding, Portal: () => <Text>portal</Text> });
-
 const frames = {
   'the resting first frame': {
     render: () =>
@@ -58,14 +54,7 @@ const frames = {
     scrollViewWhileFits: false,
   },
   'the live screen': {
-    render: () =>
-      render(
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <AppStack />
-          </NavigationContainer>
-        </SafeAreaProvider>,
-      ),
+    render: () => renderOnboardingStack(),
     carousel: 'slide-carousel',
     drawn: slides.length,
     // Growing text never remounts what the live screen holds.

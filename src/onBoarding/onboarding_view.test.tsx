@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startClock, type Clock } from '../../jest/clock';
 import { setColorScheme } from '../../jest/device';
 import { asIs, centredSlide, hidden, indicatedSlide, styleOf } from '../../jest/queries';
-import { createAppStack } from '../app_frame';
 import { serviceOrigin } from '../config';
 import { colors } from '../core/constants/theme';
 import { imageAssets } from '../core/constants/image_path';
@@ -15,7 +12,7 @@ import type { RootStackParamList } from '../navigation_types';
 import { activeDotWidth, colourChannels, dotSize } from './components/dot_geometry';
 import { drawnDotColour, drawnDotWidth } from '../../jest/dots';
 import { fingerOn } from '../../jest/finger';
-import { OnBoarding } from './onboarding_view';
+import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { slides } from './slides';
 
 const { height: H } = Dimensions.get('window');
@@ -36,16 +33,8 @@ function PortalStandIn({
   );
 }
 
-const AppStack = createAppStack({ OnBoarding, Portal: PortalStandIn });
-
 function renderApp() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <AppStack />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderOnboardingStack(PortalStandIn);
 }
 
 // The stand-in portals open, bottom first, by their address.

@@ -1,39 +1,20 @@
 // A start after Android ended the app during a trip to another app: the onboarding screen opens
 // the portal on the recorded page, as "Continue" opens it on the dashboard.
-import { NavigationContainer } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
 import { settle } from '../../jest/clock';
+import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { hidden } from '../../jest/queries';
-import { createAppStack } from '../app_frame';
 import { serviceOrigin } from '../config';
-import type { RootStackParamList } from '../navigation_types';
 import { returnRecordKey, returnWindowMs } from '../webview/return_record';
-import { OnBoarding } from './onboarding_view';
 
 type SecureStoreMock = { items: Map<string, string>; reset: () => void };
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
   secureStoreMock: SecureStoreMock;
 };
 
-// Stands in for the portal: what matters is what the onboarding screen pushes.
-function Portal({ route }: NativeStackScreenProps<RootStackParamList, 'Portal'>) {
-  return <Text>{`portal ${route.params.url}`}</Text>;
-}
-
-const AppStack = createAppStack({ OnBoarding, Portal: Portal });
-
 function start() {
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <AppStack />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderOnboardingStack();
 }
 
 const portals = () =>
