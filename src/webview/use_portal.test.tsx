@@ -41,6 +41,14 @@ function advance(ms: number) {
   });
 }
 
+// The watchdog's way: no failure form a moment before `ms` from now, the failure form at `ms`.
+function failsAfter(ms: number) {
+  advance(ms - 1);
+  expect(panelShown()).toBe(false);
+  advance(1);
+  expect(heading()).toBe('failure');
+}
+
 describe('a load that stalls', () => {
   const justBefore = stallMs - 1;
 
@@ -193,10 +201,7 @@ describe('a page that is drawn but never finishes', () => {
     advance(1000);
     expect(overlayShown()).toBe(true);
     // The next page, with nothing drawn, is the watchdog's again.
-    advance(stallMs - 1000 - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(stallMs - 1000);
   });
 
   test('a reload after a Retry that is drawn takes the panel away after the grace', () => {
@@ -226,10 +231,7 @@ describe('a page that is drawn but never finishes', () => {
     advance(readyGraceMs);
     expect(overlayShown()).toBe(true);
     // The repeated progress figure is no sign of life; the rise to 0.7 was.
-    advance(stallMs - readyGraceMs - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(stallMs - readyGraceMs);
   });
 
   test("a message that is not the bridge's changes nothing", () => {
@@ -313,10 +315,7 @@ describe('a document’s own route changes and stale messages, in Android’s or
     advance(readyGraceMs);
     expect(overlayShown()).toBe(true);
     // Still the watchdog's: 30 s from the next page's last sign of life.
-    advance(stallMs - readyGraceMs - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(stallMs - readyGraceMs);
   });
 
   test('a route message without the key, or from a stranger, makes no start a route change', () => {
@@ -362,10 +361,7 @@ describe('the watchdog while the app is in the background', () => {
     setAppState('active');
     // Neither at once nor from zero: the 20 s that were left.
     expect(panelShown()).toBe(false);
-    advance(stallMs - 10_000 - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(stallMs - 10_000);
     expect(webViewMock.stopLoading).toHaveBeenCalledTimes(1);
   });
 
@@ -378,10 +374,7 @@ describe('the watchdog while the app is in the background', () => {
       advance(60_000);
       setAppState('active');
     }
-    advance(10_000 - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(10_000);
   });
 
   test('a sign of life while away starts a full count', () => {
@@ -391,10 +384,7 @@ describe('the watchdog while the app is in the background', () => {
     setAppState('background');
     android.progress(page, 0.5);
     setAppState('active');
-    advance(stallMs - 1);
-    expect(panelShown()).toBe(false);
-    advance(1);
-    expect(heading()).toBe('failure');
+    failsAfter(stallMs);
   });
 
   test('the listener goes with the portal', () => {
