@@ -467,16 +467,22 @@ describe('pages of the app origin', () => {
     expect(dashboard.scripts).toHaveLength(1);
   });
 
-  test('reload after a failed link loads the address that failed, not the first one', async () => {
-    const { events, ref, dashboard } = onDashboard();
-    dashboard.navigate(terms);
-    dashboard.commit();
-    // The browser's error page is not ours to read.
+  // A link from the dashboard that failed: the frame shows the browser's error page, which is not
+  // ours to read.
+  async function afterFailedLink() {
+    const surface = onDashboard();
+    surface.dashboard.navigate(terms);
+    surface.dashboard.commit();
     shownPage = foreignPage;
     act(() => fireEvent(frame(), 'load'));
     await settle(probes[0], 'fail');
-    expect(events).toEqual(['start loading', 'error -6', 'end']);
-    events.length = 0;
+    expect(surface.events).toEqual(['start loading', 'error -6', 'end']);
+    surface.events.length = 0;
+    return surface;
+  }
+
+  test('reload after a failed link loads the address that failed, not the first one', async () => {
+    const { events, ref } = await afterFailedLink();
 
     // In place, so the frame's history stays.
     const sameFrame = frame();
@@ -490,13 +496,7 @@ describe('pages of the app origin', () => {
   });
 
   test("Back from a failed link's error page: the tab steps back, and the page it lands on clears the failure", async () => {
-    const { events, ref, dashboard } = onDashboard();
-    dashboard.navigate(terms);
-    dashboard.commit();
-    shownPage = foreignPage;
-    act(() => fireEvent(frame(), 'load'));
-    await settle(probes[0], 'fail');
-    events.length = 0;
+    const { events, ref } = await afterFailedLink();
 
     // The app's own tab history, which the frame's is part of.
     const back = jest.fn();
