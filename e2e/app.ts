@@ -38,6 +38,20 @@ export async function openDashboard(page: Page, at = '/'): Promise<FrameLocator>
   return expectDashboard(page);
 }
 
+// The dashboard of the app served from the service's origin, then a link to it that failed
+// because the service went down; the service is up again when this returns.
+export async function afterFailedLink(
+  page: Page,
+  fixture: { origin: string; stop: () => Promise<void>; start: () => Promise<void> },
+): Promise<FrameLocator> {
+  const frame = await openDashboard(page, `${fixture.origin}/app`);
+  await fixture.stop();
+  await frame.getByRole('link', { name: 'Sign out' }).click();
+  await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
+  await fixture.start();
+  return frame;
+}
+
 // Baloo 2 in use, so that a picture or a comparison is drawn in the app's own face.
 export async function fontsIn(page: Page) {
   await expect

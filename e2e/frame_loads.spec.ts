@@ -1,6 +1,6 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
-import { failureTexts, loadingText, openDashboard } from './app';
+import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { appOrigin } from './harness/settings.cjs';
 // The question's title, as the dialog draws it.
@@ -197,11 +197,7 @@ test.describe('loads in a frame of the app origin', () => {
     page,
     fixture,
   }) => {
-    const frame = await openDashboard(page, `${fixture.origin}/app`);
-    await fixture.stop();
-    await frame.getByRole('link', { name: 'Sign out' }).click();
-    await expect(page.getByText(failureHeading, { exact: true })).toBeVisible();
-    await fixture.start();
+    const frame = await afterFailedLink(page, fixture);
     await page.evaluate(() => history.back());
     await expectPageOnShow(page, frame, 'Good day');
   });

@@ -1,4 +1,4 @@
-import { failureTexts, loadingText, openDashboard } from './app';
+import { afterFailedLink, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { groupLinkMessage } from '../src/webview/group_link_message';
 
@@ -60,12 +60,7 @@ test.describe('portal pages on the app origin', () => {
     page,
     fixture,
   }) => {
-    const frame = await openDashboard(page, `${fixture.origin}/app`);
-    await fixture.stop();
-    await frame.getByRole('link', { name: 'Sign out' }).click();
-    await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
-
-    await fixture.start();
+    const frame = await afterFailedLink(page, fixture);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
