@@ -30,6 +30,32 @@ export function readAddress(url: string): Address | undefined {
   return { scheme: scheme.replace(tabsOrBreaks, '').toLowerCase(), url, body: colon + 1 };
 }
 
+// An authority longer than this is no host an app's link needs (user info aside, which is
+// searched by lastIndexOf).
+const appHostBound = 256;
+
+// Escapes decoded where they are well formed; the text as it stands where they are not.
+export function decodedOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// The host of an app's link (whatsapp://…) as android.net.Uri reads it from the authority: user
+// info (up to the last "@") dropped, then the port, escapes decoded, in lower case. Old Android
+// versions cut the port at the last ":" whatever follows it, newer ones only before digits: both
+// readings are given. None for an authority past the bound.
+export function appHostReadings(authority: string): string[] {
+  const plain = authority.replace(/[\t\n\r]/g, '');
+  const host = plain.slice(plain.lastIndexOf('@') + 1);
+  if (host.length > appHostBound) return [];
+  const colon = host.lastIndexOf(':');
+  const readings = colon < 0 ? [host] : [host, host.slice(0, colon)];
+  return readings.map((reading) => decodedOrRaw(reading).toLowerCase());
+}
+
 export type WebHost =
   // The host as a browser serialises it: ASCII, lower case, IPv4 in dotted form.
   | { kind: 'name'; host: string }

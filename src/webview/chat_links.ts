@@ -1,6 +1,6 @@
 // WhatsApp chat links as pages write them, read into the address only WhatsApp (or WhatsApp
 // Business) answers and the web page to show when neither is on the phone.
-import { readAddress, readWebHost } from './address_host';
+import { appHostReadings, readAddress, readWebHost } from './address_host';
 import { isGroupInvite } from './link_rule';
 
 export type ChatLink = Readonly<{
@@ -99,13 +99,12 @@ function fromWebLink(url: string, body: number): ChatLink | undefined {
   return undefined;
 }
 
-// Android reads the host without user info and port, unescaped, in any case.
 function fromAppLink(url: string): ChatLink | undefined {
   const parts = appParts.exec(url);
   if (!parts) return undefined;
-  const authority = parts[1] ?? '';
-  const host = formDecoded(authority.slice(authority.lastIndexOf('@') + 1).replace(/:.*$/, ''));
-  if (host?.toLowerCase() !== 'send' || !/^\/?$/.test(parts[2] ?? '')) return undefined;
+  if (!appHostReadings(parts[1] ?? '').includes('send') || !/^\/?$/.test(parts[2] ?? '')) {
+    return undefined;
+  }
   const query = parts[3] ?? '';
   const spelled = queryValue(query, 'phone');
   const phone = spelled ? phoneDigits(spelled) : undefined;

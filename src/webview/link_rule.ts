@@ -1,4 +1,11 @@
-import { readAddress, readWebHost, type Address, type WebHost } from './address_host';
+import {
+  appHostReadings,
+  decodedOrRaw,
+  readAddress,
+  readWebHost,
+  type Address,
+  type WebHost,
+} from './address_host';
 import { handOffAddress } from './tel_links';
 import { groupInvitePrefix } from '../config';
 
@@ -39,28 +46,11 @@ function isInviteHost(host: WebHost | undefined): boolean {
 // megabytes would cost more than the web view waits, and no chat link needs one that long.
 const whatsAppQueryBound = 4096;
 const questionMark = /\?/g;
-// An authority longer than this is no host WhatsApp reads as "chat" (user info aside, which is
-// searched by lastIndexOf).
-const whatsAppHostBound = 256;
-
-function decodedOrRaw(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-// The host of whatsapp:… as android.net.Uri reads it: after any slashes, up to the next one; user
-// info (up to the last "@") dropped, then the port, escapes decoded. Old Android versions cut the
-// port at the last ":" whatever follows it, newer ones only before digits: either reading counts.
+// The host of whatsapp:… after any slashes, up to the next one, as Android reads it: either
+// reading counts.
 function whatsAppHostIsChat(head: string): boolean {
   const authority = /^\/*([^/#]*)/.exec(head.replace(/[\t\n\r]/g, ''))?.[1] ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
-  if (host.length > whatsAppHostBound) return false;
-  const colon = host.lastIndexOf(':');
-  const readings = [host, colon < 0 ? host : host.slice(0, colon)];
-  return readings.some((reading) => decodedOrRaw(reading).toLowerCase() === 'chat');
+  return appHostReadings(authority).includes('chat');
 }
 
 // whatsapp://chat?code=… in WhatsApp's own spelling, or any other Android reads as that host.
