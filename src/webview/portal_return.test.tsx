@@ -4,7 +4,7 @@ import { returnRecordKey } from './return_record';
 import { settle } from '../../jest/clock';
 import { android, renderPortal, setAppState, sheet, sheetView } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 type SecureStoreMock = { items: Map<string, string>; reset: () => void };
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
@@ -54,5 +54,46 @@ describe('the page to come back to', () => {
     setAppState('background');
     await settle();
     expect(recorded()).toBe(transfer);
+  });
+
+  test('a quick return removes the record even when its writing was slow', async () => {
+    const { setItemAsync } = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    setItemAsync.mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            secureStoreMock.items.set(key, value);
+            resolve();
+          }, 200),
+        ),
+    );
+    renderPortal(dashboardUrl);
+    android.load(transfer);
+    setAppState('background');
+    setAppState('active');
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(recorded()).toBeUndefined();
+  });
+
+  test('a passing interruption (iOS: inactive) leaves no record once the app is back', async () => {
+    renderPortal(dashboardUrl);
+    android.load(transfer);
+    setAppState('inactive');
+    setAppState('active');
+    await settle();
+    expect(recorded()).toBeUndefined();
+  });
+
+  test('nothing is recorded once the portal is gone', async () => {
+    renderPortal(dashboardUrl);
+    android.load(transfer);
+    screen.unmount();
+
+    setAppState('background');
+    await settle();
+    expect(jest.requireMock('expo-secure-store').setItemAsync).not.toHaveBeenCalled();
   });
 });

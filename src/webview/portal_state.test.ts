@@ -542,6 +542,27 @@ describe('portalReducer: the watchdog and the app in the background', () => {
   test('a page that is not being watched is not touched by going away', () => {
     expect(reduce(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
   });
+
+  // The page to come back to if the system ends the app while it is away.
+  const transfer = `${page}/transfer`;
+  const onTransfer = run(shown, { type: 'history', canGoBack: true, url: transfer });
+  test.each<[string, PortalState, PortalEvent[], PortalEffect[]]>([
+    ['going away on a page', onTransfer, [away(0)], [{ type: 'rememberPage', url: transfer }]],
+    ['coming back by itself', onTransfer, [away(0), front], [{ type: 'forgetPage' }]],
+    ['a second report of going away', onTransfer, [away(0), away(0)], []],
+    ['going away with no page reported yet', loading, [away(0)], []],
+    [
+      'a window sheet, whose page is not the service’s to keep',
+      { ...onTransfer, sheet: true },
+      [away(0)],
+      [],
+    ],
+    ['a window sheet coming back', { ...onTransfer, sheet: true }, [away(0), front], []],
+  ])('the page to come back to: %s', (_, start, events, effects) => {
+    const before = events.slice(0, -1);
+    const last = events[events.length - 1]!;
+    expect(effectsOf(run(start, ...before), last)).toEqual(effects);
+  });
 });
 
 describe('portalReducer: dialog, history, the address asked for and the sheet', () => {

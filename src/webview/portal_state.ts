@@ -225,7 +225,11 @@ export type PortalEffect =
   // Settles the page's promise for copy `id`.
   | { type: 'answerCopy'; id: number; ok: boolean }
   // Asks the once-per-start memory whether the outdated engine's notice may show.
-  | { type: 'takeEngineNotice' };
+  | { type: 'takeEngineNotice' }
+  // The page to come back to if the system ends the app while it is away (the record keeps the
+  // service's own pages only), and its record forgotten when the app comes back by itself.
+  | { type: 'rememberPage'; url: string }
+  | { type: 'forgetPage' };
 
 export type PortalStep = Readonly<{ state: PortalState; effects: readonly PortalEffect[] }>;
 
@@ -588,11 +592,21 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
     }
     case 'appState': {
       if (event.active === state.foreground) return only(state);
+      // The portal's own page, never a sheet's: a bank's page there is not the service's.
+      const record: PortalEffect[] = state.sheet
+        ? []
+        : event.active
+          ? [{ type: 'forgetPage' }]
+          : state.address === undefined
+            ? []
+            : [{ type: 'rememberPage', url: state.address }];
       const { watchdog } = state;
-      if (event.active || !watchdog.armed) return only({ ...state, foreground: event.active });
+      if (event.active || !watchdog.armed) {
+        return only({ ...state, foreground: event.active }, ...record);
+      }
       // What was counted before the app went away stays counted; the rest waits for its return.
       const leftMs = Math.max(1, watchdog.leftMs - (event.countedMs ?? 0));
-      return only({ ...state, foreground: false, watchdog: { ...watchdog, leftMs } });
+      return only({ ...state, foreground: false, watchdog: { ...watchdog, leftMs } }, ...record);
     }
     case 'link':
       return follow(state, event.route, event.at);

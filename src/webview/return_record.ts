@@ -2,8 +2,7 @@
 // Android ended this one: recorded when the app goes to the background on a service page, taken
 // once at the next start if it is recent, gone when the app comes back by itself.
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
-import { useEffect, useRef } from 'react';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { serviceOrigin } from '../config';
 
@@ -82,26 +81,4 @@ export async function takeReturnPage(now = Date.now()): Promise<string | undefin
     stored === undefined ? { restore: undefined, remove: true } : decideAtStart(stored, now);
   if (remove) await forgetReturnPage();
   return restore;
-}
-
-// For the portal: records `pageOnShow()` whenever the app goes to the background, and forgets it
-// when the app comes back to the front by itself.
-export function useReturnRecord(pageOnShow: () => string | undefined): void {
-  const latest = useRef(pageOnShow);
-  useEffect(() => {
-    latest.current = pageOnShow;
-  });
-  useEffect(() => {
-    let away = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') {
-        away = true;
-        void recordReturnPage(latest.current());
-      } else if (state === 'active' && away) {
-        away = false;
-        void forgetReturnPage();
-      }
-    });
-    return () => subscription.remove();
-  }, []);
 }

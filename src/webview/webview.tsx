@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hiddenFromReaders } from './hidden_from_readers';
 import { PortalPage } from './portal_page';
-import { useReturnRecord } from './return_record';
 import { usePortal } from './use_portal';
 import { WindowSheet } from './window_sheet';
 import { colors } from '../core/constants/theme';
@@ -21,9 +20,6 @@ export function WebbView({ url }: { url: string }) {
   );
   const closeSheet = useCallback(() => setSheet(undefined), []);
   const portal = usePortal(url, { onNewWindow: openSheet });
-  // The portal's own page, also under a sheet: a bank's page in the sheet is not the service's.
-  const { address } = portal;
-  useReturnRecord(() => address);
   const covered = sheet !== undefined;
 
   return (

@@ -1,10 +1,11 @@
 // The effects that go to the phone rather than the web view: other apps, the "No app" alert,
-// files, printing, the animation player. Their outcomes that matter come back as events.
+// files, printing, the animation player, the page to come back to. Their outcomes that matter come back as events.
 import { Alert, Linking } from 'react-native';
 
 import { requestPlayer } from '../../widgets/animation_player';
 import { noAppMessage } from '../hand_offs';
 import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../page_files';
+import { forgetReturnPage, recordReturnPage } from '../return_record';
 import type { PortalEffect } from '../portal_state';
 import type { Dispatch } from './use_portal_reducer';
 import { portalClock } from './web_view_events';
@@ -19,7 +20,9 @@ export type PhoneEffect = Extract<
       | 'tellFileTooLarge'
       | 'print'
       | 'shareDownload'
-      | 'requestPlayer';
+      | 'requestPlayer'
+      | 'rememberPage'
+      | 'forgetPage';
   }
 >;
 
@@ -53,6 +56,12 @@ export function runPhoneEffect(effect: PhoneEffect, dispatch: Dispatch): void {
       return;
     case 'requestPlayer':
       void requestPlayer();
+      return;
+    case 'rememberPage':
+      void recordReturnPage(effect.url);
+      return;
+    case 'forgetPage':
+      void forgetReturnPage();
       return;
   }
 }

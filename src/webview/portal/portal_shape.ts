@@ -26,8 +26,6 @@ export type Portal = Readonly<{
   };
   // Copies that reached the clipboard, for the "Copied" notice.
   copies: number;
-  // The address the web view last reported for its page.
-  address: string | undefined;
   actions: PortalActions;
 }>;
 
@@ -63,7 +61,7 @@ export function portalShape(
   surfaceOf: { attach: Portal['surface']['attach']; props: WebSurfaceProps },
   actions: PortalActions,
 ): Portal {
-  const { isLoading, hasError, failure, dialog, loadable, surface, copies, address } = state;
+  const { isLoading, hasError, failure, dialog, loadable, surface, copies } = state;
   return {
     cover: { isLoading, hasError, failure },
     surface: { key: surface.generation, shown: loadable && !surface.gone, ...surfaceOf },
@@ -74,7 +72,6 @@ export function portalShape(
       engineNotice: state.engineNotice,
     },
     copies,
-    address,
     actions,
   };
 }

@@ -1,38 +1,24 @@
-import { act, render } from '@testing-library/react-native';
-
 import {
   decideAtStart,
   recordFor,
   returnAddressBound,
   returnRecordKey,
   returnWindowMs,
-  useReturnRecord,
 } from './return_record';
-import { settle } from '../../jest/clock';
 import { serviceOrigin } from '../config';
 
 type SecureStoreMock = { items: Map<string, string>; failNext: () => void; reset: () => void };
 type ReturnRecordModule = typeof import('./return_record');
-type AppStateMock = {
-  set: (state: 'active' | 'background' | 'inactive') => void;
-  reset: () => void;
-};
 
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
   secureStoreMock: SecureStoreMock;
-};
-const { appStateMock } = jest.requireMock('react-native/Libraries/AppState/AppState') as {
-  appStateMock: AppStateMock;
 };
 
 const page = `${serviceOrigin}/account/transfer?ref=PAY-0042`;
 const minute = 60_000;
 const leftAt = Date.UTC(2026, 11, 21, 9, 0);
 
-beforeEach(() => {
-  secureStoreMock.reset();
-  appStateMock.reset();
-});
+beforeEach(() => secureStoreMock.reset());
 
 describe('what is recorded when the app goes to the background', () => {
   test.each([
@@ -157,91 +143,5 @@ describe('the record in the secure store, across starts', () => {
     await expect(start().takeReturnPage(leftAt + minute)).resolves.toBeUndefined();
     // Unreadable then, removed unread.
     expect(items.has(returnRecordKey)).toBe(false);
-  });
-});
-
-describe('the portal’s record as the app comes and goes', () => {
-  function Portal({ url }: { url: string | undefined }) {
-    useReturnRecord(() => url);
-    return null;
-  }
-
-  const stored = () => secureStoreMock.items.get(returnRecordKey);
-
-  test('going to the background on a service page records it with the time', async () => {
-    render(<Portal url={page} />);
-
-    appStateMock.set('background');
-    await settle();
-
-    expect(JSON.parse(stored() ?? 'null')).toEqual({ url: page, at: Date.now() });
-  });
-
-  test('the page on show when the app leaves is the one recorded', async () => {
-    const view = render(<Portal url={`${serviceOrigin}/dashboard`} />);
-    view.rerender(<Portal url={page} />);
-
-    appStateMock.set('background');
-    await settle();
-
-    expect(JSON.parse(stored() ?? 'null').url).toBe(page);
-  });
-
-  test('going to the background on another origin’s page records nothing', async () => {
-    render(<Portal url="https://bank.example.com/3ds" />);
-
-    appStateMock.set('background');
-    await settle();
-
-    expect(stored()).toBeUndefined();
-  });
-
-  test('coming back to the front by itself removes the record', async () => {
-    render(<Portal url={page} />);
-    appStateMock.set('background');
-    appStateMock.set('active');
-    await settle();
-
-    expect(stored()).toBeUndefined();
-  });
-
-  test('a quick return removes the record even when its writing was slow', async () => {
-    const { setItemAsync } = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
-    setItemAsync.mockImplementationOnce(
-      (key: string, value: string) =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => {
-            secureStoreMock.items.set(key, value);
-            resolve();
-          }, 200),
-        ),
-    );
-    render(<Portal url={page} />);
-    appStateMock.set('background');
-    appStateMock.set('active');
-
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
-
-    expect(stored()).toBeUndefined();
-  });
-
-  test('a passing interruption (iOS: inactive) records nothing', async () => {
-    render(<Portal url={page} />);
-    appStateMock.set('inactive');
-    appStateMock.set('active');
-    await settle();
-
-    expect(stored()).toBeUndefined();
-  });
-
-  test('stops listening when the portal goes', () => {
-    const view = render(<Portal url={page} />);
-    view.unmount();
-
-    appStateMock.set('background');
-
-    expect(jest.requireMock('expo-secure-store').setItemAsync).not.toHaveBeenCalled();
   });
 });
