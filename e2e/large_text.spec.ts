@@ -16,7 +16,7 @@ import {
   holdProbe,
   reconnectingTexts,
 } from './app';
-import { groupLinkMessage } from '../src/webview/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from './harness/chromium.cjs';
 import { appOrigin } from './harness/settings.cjs';

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
-import { readyGraceMs, stallMs } from '../src/webview/portal_state';
+import { readyGraceMs, stallMs } from '../src/webview/state/portal_state';
 
 // With the app on the service's own origin, the service's pages get the page bridge: a page that
 // is drawn is the user's after the grace, and the files and printing a page asks for reach the app.

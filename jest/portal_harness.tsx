@@ -20,8 +20,8 @@ import { bridgePage, type BridgePage } from './bridge_page';
 import { createAppStack } from '../src/app_frame';
 import type { RootStackParamList } from '../src/navigation_types';
 import { loadPortal, PortalGate } from '../src/webview/portal_gate';
-import { usePortal, type Portal } from '../src/webview/use_portal';
-import { WebSurface } from '../src/webview/web_surface';
+import { usePortal, type Portal } from '../src/webview/hooks/use_portal';
+import { WebSurface } from '../src/webview/surface/web_surface';
 
 // Under jest the package is the root __mocks__ file (jest.requireMock would load a second copy).
 type WebViewMockModule = typeof import('../__mocks__/react-native-webview');

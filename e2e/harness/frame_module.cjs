@@ -6,7 +6,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const folder = path.resolve(__dirname, '../../src/webview/browser');
+const folder = path.resolve(__dirname, '../../src/webview/surface/browser');
 
 function frameModuleSource(name) {
   if (!/^[a-z_]+$/.test(name)) throw new Error(`not a module name: ${name}`);

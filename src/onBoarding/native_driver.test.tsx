@@ -10,7 +10,7 @@ import { centredSlide, indicatedSlide } from '../../jest/queries';
 import { colors } from '../core/constants/theme';
 import { TickSpinner } from '../widgets/tick_spinner';
 import { PageIndicator } from './components/page_indicator';
-import { SlideCarousel } from './components/slide_carousel';
+import { SlideCarousel } from './carousel/slide_carousel';
 import { slides } from './slides';
 
 jest.unmock('react-native/Libraries/Animated/AnimatedImplementation');

@@ -6,7 +6,7 @@ import { settle } from '../../jest/clock';
 import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { hidden } from '../../jest/queries';
 import { serviceOrigin } from '../config';
-import { returnRecordKey, returnWindowMs } from '../webview/return_record';
+import { returnRecordKey, returnWindowMs } from '../webview/files/return_record';
 
 type SecureStoreMock = { items: Map<string, string>; reset: () => void };
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {

@@ -18,9 +18,9 @@ import {
 } from '../../jest/portal_harness';
 import { styleOf } from '../../jest/queries';
 import { dashboardUrl } from '../config';
-import { GroupLinkDialog } from './group_link_dialog';
-import { groupLinkMessage } from './group_link_message';
-import { OpenAppDialog } from './open_app_dialog';
+import { GroupLinkDialog } from './dialogs/group_link_dialog';
+import { groupLinkMessage } from './dialogs/group_link_message';
+import { OpenAppDialog } from './dialogs/open_app_dialog';
 
 describeEachDevice(({ height }) => {
   test('the invitation dialog holds back no text and scrolls once taller than the screen', () => {

@@ -6,8 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { androidWebView } from '../../jest/bridge_page';
 import { android, renderPortal, scriptedPage, sheet, sheetView } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';
-import { engineNoticeTitle } from './engine_notice';
-import { stallMs } from './portal_state';
+import { engineNoticeTitle } from './dialogs/engine_notice';
+import { stallMs } from './state/portal_state';
 
 const oldHuawei =
   'Mozilla/5.0 (Linux; Android 8.0.0; FIG-LX1 Build/HUAWEIFIG-LX1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/62.0.3202.84 Mobile Safari/537.36';

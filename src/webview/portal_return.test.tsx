@@ -1,6 +1,6 @@
 // The portal records its page when the app goes to the background, for a start after Android
 // ended the app; a window sheet records nothing of its own.
-import { returnRecordKey } from './return_record';
+import { returnRecordKey } from './files/return_record';
 import { settle } from '../../jest/clock';
 import { android, renderPortal, setAppState, sheet, sheetView } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { bridgeScript } from './page_bridge';
-import { portalReducer, portalStart, type PortalEvent } from './portal_state';
+import { bridgeScript } from './bridge/page_bridge';
+import { portalReducer, portalStart, type PortalEvent } from './state/portal_state';
 import {
   android,
   bridgeKeyOf,

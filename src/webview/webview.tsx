@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hiddenFromReaders } from './hidden_from_readers';
 import { PortalPage } from './portal_page';
-import { usePortal } from './use_portal';
+import { usePortal } from './hooks/use_portal';
 import { WindowSheet } from './window_sheet';
 import { colors } from '../core/constants/theme';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { groupLinkMessage } from './group_link_message';
-import { openAppTitle } from './open_app_dialog';
-import { ussdTitle } from './ussd_dialog';
+import { groupLinkMessage } from './dialogs/group_link_message';
+import { openAppTitle } from './dialogs/open_app_dialog';
+import { ussdTitle } from './dialogs/ussd_dialog';
 import { copiedText } from '../widgets/copied_notice';
 import {
   android,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { stallMs } from './portal_state';
+import { stallMs } from './state/portal_state';
 import {
   android,
   portalView,

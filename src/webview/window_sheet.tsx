@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PortalPage } from './portal_page';
-import { usePortal } from './use_portal';
+import { usePortal } from './hooks/use_portal';
 import { colors } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';

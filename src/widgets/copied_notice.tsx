@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
-import { systemConfirmsCopy } from '../webview/clipboard';
+import { systemConfirmsCopy } from '../webview/files/clipboard';
 
 export const copiedText = 'Copied';
 export const copiedNoticeMs = 2000;

@@ -1,0 +1,45 @@
+import { Linking } from 'react-native';
+
+import { QuestionDialog } from './question_dialog';
+import { webViewStoreAddress, webViewStoreWebAddress } from '../bridge/web_engine';
+import { dialogColours } from '../../core/constants/theme';
+import { AppText } from '../../core/utils/text';
+
+export const engineNoticeTitle = 'Pages may not show properly';
+export const engineNoticeText =
+  'This phone’s Android System WebView is out of date. Update it in the Play Store, then open Quenvo again.';
+
+// The store app if there is one, else the store's web page; nothing said if neither opens.
+export async function openWebViewUpdate(): Promise<void> {
+  for (const address of [webViewStoreAddress, webViewStoreWebAddress]) {
+    try {
+      await Linking.openURL(address);
+      return;
+    } catch {
+      // The next one.
+    }
+  }
+}
+
+// Over the portal when the page's engine is older than the pages need. "Update" opens the store
+// and closes it; "Not now", a tap outside and back close it.
+export function EngineNotice({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const update = () => {
+    onClose();
+    void openWebViewUpdate();
+  };
+  return (
+    <QuestionDialog
+      visible={visible}
+      title={engineNoticeTitle}
+      onClose={onClose}
+      testID="engine-notice"
+      actions={[
+        { label: 'Not now', onPress: onClose },
+        { label: 'Update', onPress: update },
+      ]}
+    >
+      <AppText.captionMedium text={engineNoticeText} color={dialogColours.text} />
+    </QuestionDialog>
+  );
+}
