@@ -93,7 +93,10 @@ describe('WhatsApp chat links', () => {
 });
 
 test('the fixture service’s transfer page: its support link opens a chat with its message', () => {
-  const html = readFileSync(join(__dirname, '../../../fixture_service/pages/transfer.html'), 'utf8');
+  const html = readFileSync(
+    join(__dirname, '../../../fixture_service/pages/transfer.html'),
+    'utf8',
+  );
   const href = /id="wa-support"\s+href="([^"]+)"/.exec(html)?.[1] ?? '';
 
   expect(chatLinkOf(href)?.app).toBe(
