@@ -1,6 +1,6 @@
 import type { WayIn } from './onboarding_layout';
 
-// What the page's own resting frame (written into index.html by scripts/resting-frame.mjs) keeps
+// What the page's own resting frame (written into index.html by scripts/build/resting-frame.mjs) keeps
 // for the app: a tap made before the script ran.
 type PageFrame = { way?: WayIn };
 type FrameWindow = Window & { __restingFrame?: PageFrame };

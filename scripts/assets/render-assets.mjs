@@ -1,6 +1,6 @@
 // Renders the app's pictures and icons from the SVG sources in assets/src, and the browser's
 // Latin-only WOFF2 cuts of Baloo 2 from the TTF files that phones embed:
-//   node scripts/render-assets.mjs
+//   node scripts/assets/render-assets.mjs
 // The output is deterministic, so re-running it on unchanged sources leaves git clean.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import subsetFont from 'subset-font';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const srcDir = join(root, 'assets', 'src');
 const outDir = join(root, 'assets');
 

@@ -1,5 +1,5 @@
 // Writes the two connection animations as hand-built Lottie shape layers:
-//   node scripts/make-lottie.mjs
+//   node scripts/assets/make-lottie.mjs
 // assets/reconnecting.json: the Wi-Fi arcs light up one after another, then fade and start again.
 // assets/nointernet.json: the same signal, greyed, struck through; it shakes, then the slash blinks.
 // Both sit on a light lavender disc so the brand purple reads on a white page and on #121212.
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { lottieStill, stillDataUrl } from './lottie-still.cjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
 const FPS = 60;
 const SIZE = 300;
@@ -27,7 +27,7 @@ const rgb = (hex) => {
 };
 // The brand colour from the theme's own file, as the app and its config read it.
 const brand = JSON.parse(
-  readFileSync(new URL('../src/core/constants/brand.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../src/core/constants/brand.json', import.meta.url), 'utf8'),
 );
 const PURPLE = rgb(brand.brandPurple);
 const DISC = rgb('#EFE7FA');

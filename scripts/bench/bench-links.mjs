@@ -17,7 +17,7 @@ Module._extensions['.ts'] = (module, filename) => {
   module._compile(outputText, filename);
 };
 
-const { routeLink } = require('../src/webview/links/link_rule.ts');
+const { routeLink } = require('../../src/webview/links/link_rule.ts');
 
 // Sizes are bytes of UTF-8, as an address travels; pieces are whole, so an escape is never cut.
 const size = 2 * 1024 * 1024;

@@ -6,7 +6,7 @@ import { readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 import { inflateSync } from 'zlib';
 
-const assets = join(__dirname, '..', 'assets');
+const assets = join(__dirname, '..', '..', 'assets');
 
 const BRAND_PURPLE = [0x36, 0x09, 0x6d];
 
@@ -542,9 +542,9 @@ describe('Baloo 2 for the browser', () => {
       );
       const mapped = mappedCharacters(sfnt);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { headings } = require('../src/core/constants/headings') as { headings: string[] };
+      const { headings } = require('../../src/core/constants/headings') as { headings: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { captions } = require('../src/core/constants/captions') as { captions: string[] };
+      const { captions } = require('../../src/core/constants/captions') as { captions: string[] };
       const copy = [
         ...headings,
         ...captions,

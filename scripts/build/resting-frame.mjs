@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes the resting onboarding frame into a web export's index.html as static HTML and CSS, so
-// the page draws it before any script has run:   node scripts/resting-frame.mjs <export dir>
+// the page draws it before any script has run:   node scripts/build/resting-frame.mjs <export dir>
 // Nothing is kept by hand: the export itself draws its resting frame in Chromium, in each
 // appearance and at three window sizes, with the live chunk and the fonts held back. Every
 // length that follows the window is fitted as a·width + b·height + c from those three, checked at
@@ -11,9 +11,9 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import chromiumHarness from '../e2e/harness/chromium.cjs';
-import settingsModule from '../e2e/harness/settings.cjs';
-import staticHarness from '../e2e/harness/static_server.cjs';
+import chromiumHarness from '../../e2e/harness/chromium.cjs';
+import settingsModule from '../../e2e/harness/settings.cjs';
+import staticHarness from '../../e2e/harness/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { settings } = settingsModule;
@@ -229,7 +229,7 @@ export async function addRestingFrame(exportDir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
-  if (!dir) throw new Error('usage: node scripts/resting-frame.mjs <web export dir>');
+  if (!dir) throw new Error('usage: node scripts/build/resting-frame.mjs <web export dir>');
   await addRestingFrame(dir);
   console.log(`Resting frame written into ${path.join(dir, 'index.html')}`);
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Everything CI checks, in order; stops at the first failing step.
 set -euo pipefail
-cd "$(dirname "$0")/.."
+cd "$(dirname "$0")/../.."
 
 export CI="${CI:-1}"
 export EXPO_OFFLINE=1
@@ -30,5 +30,5 @@ step "export android" export_platform android
 step "export ios" export_platform ios
 step "export web" export_platform web
 # The page's own resting frame, drawn from that export (as npm run export:web does).
-step "resting frame" node scripts/resting-frame.mjs dist/web
+step "resting frame" node scripts/build/resting-frame.mjs dist/web
 step expo-doctor npm run -s doctor

@@ -2,7 +2,7 @@
 // Module evaluations on Android before the first frame and by the live screen, next to Expo's
 // blank template's:   npm run bench:android-start [-- --reuse-export]
 // Each Android bundle (`expo export --platform android --no-bytecode`, release mode) runs under
-// Node with stand-ins for the native side (scripts/android-start-run.mjs). The counts are
+// Node with stand-ins for the native side (scripts/bench/android-start-run.mjs). The counts are
 // deterministic; they say how much JavaScript a phone must run, not how long it takes.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { blankTemplate, blankTemplateApp, run } from './blank-template.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values } = parseArgs({
   options: { 'reuse-export': { type: 'boolean', default: false } },
 });
@@ -37,7 +37,7 @@ function count(file, liveTestID = '') {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [path.join(root, 'scripts', 'android-start-run.mjs'), file, liveTestID],
+      [path.join(root, 'scripts', 'bench', 'android-start-run.mjs'), file, liveTestID],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';

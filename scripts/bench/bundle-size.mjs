@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { androidHermesBundle, blankTemplate, blankTemplateApp } from './blank-template.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const blank = await blankTemplateApp(path.join(root, 'dist', 'bench-blank'));
 if (!blank.reused) console.log(`${blankTemplate} installed in ${blank.seconds.toFixed(0)} s`);
