@@ -7,9 +7,9 @@ import {
   maxMessageChars,
   maxStrangerChars,
   newBridgeKey,
-  originOf,
   readPageMessage,
 } from './page_bridge';
+import { originOf } from '../links/address_host';
 import { bridgePage, pageDrawn } from '../../../jest/bridge_page';
 
 const service = 'https://quenvo.com';

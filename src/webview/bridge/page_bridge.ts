@@ -7,6 +7,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { chromeMajorOf } from './web_engine';
+import { originOf } from '../links/address_host';
 import { serviceOrigin } from '../../config';
 
 const bridgeTag = 'bridge/1';
@@ -36,19 +37,6 @@ export type PageMessage =
 // 128 bits from the system's secure source (expo-crypto), as hex: safe inside a JSON string.
 export function newBridgeKey(): string {
   return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-const defaultPort: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-// scheme://host[:port] in lower case without a default port, or undefined for anything that is
-// not a plain http(s) origin (an opaque "null", user-info, blanks).
-export function originOf(url: string): string | undefined {
-  const match = /^(https?:)\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i.exec(url);
-  if (!match) return undefined;
-  const [, scheme = '', host = '', port] = match;
-  const lowerScheme = scheme.toLowerCase();
-  const kept = port !== undefined && String(Number(port)) !== defaultPort[lowerScheme];
-  return `${lowerScheme}//${host.toLowerCase().replace(/\.$/, '')}${kept ? `:${Number(port)}` : ''}`;
 }
 
 const mimePattern = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126}$/i;

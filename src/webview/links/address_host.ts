@@ -354,3 +354,16 @@ function parseIPv4(name: string): string | undefined {
   });
   return [24, 16, 8, 0].map((shift) => Math.floor(address / 2 ** shift) % 256).join('.');
 }
+
+const defaultPort: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+// scheme://host[:port] in lower case without a default port, or undefined for anything that is
+// not a plain http(s) origin (an opaque "null", user-info, blanks).
+export function originOf(url: string): string | undefined {
+  const match = /^(https?:)\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i.exec(url);
+  if (!match) return undefined;
+  const [, scheme = '', host = '', port] = match;
+  const lowerScheme = scheme.toLowerCase();
+  const kept = port !== undefined && String(Number(port)) !== defaultPort[lowerScheme];
+  return `${lowerScheme}//${host.toLowerCase().replace(/\.$/, '')}${kept ? `:${Number(port)}` : ''}`;
+}
