@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { fixtureOrigin, settings } from './harness/settings.cjs';
+import { fixtureOrigin, settings } from '../scripts/lib/settings.cjs';
 
 type FixtureService = {
   origin: string;

@@ -2,7 +2,7 @@ import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
-import { appOrigin } from './harness/settings.cjs';
+import { appOrigin } from '../scripts/lib/settings.cjs';
 // The question's title, as the dialog draws it.
 const openAppTitle = 'Open this in another app?';
 

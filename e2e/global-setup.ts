@@ -1,9 +1,9 @@
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { exportWeb } from './harness/export_web.cjs';
-import { appOrigin, fixtureOrigin, settings } from './harness/settings.cjs';
-import { serveStatic } from './harness/static_server.cjs';
+import { exportWeb } from '../scripts/lib/export_web.cjs';
+import { appOrigin, fixtureOrigin, settings } from '../scripts/lib/settings.cjs';
+import { serveStatic } from '../scripts/lib/static_server.cjs';
 
 // One export per run, served for every test; the fixture service itself belongs to the tests.
 export default async function globalSetup() {

@@ -18,8 +18,8 @@ import {
 } from './app';
 import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 import { expect, test as base } from './fixtures';
-import { chromiumArgs, findChromium } from './harness/chromium.cjs';
-import { appOrigin } from './harness/settings.cjs';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
+import { appOrigin } from '../scripts/lib/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The browser's default text size, 16 px, doubled.

@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
-import { chromiumArgs, findChromium } from './harness/chromium.cjs';
-import { appOrigin, settings } from './harness/settings.cjs';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
+import { appOrigin, settings } from '../scripts/lib/settings.cjs';
 
 export default defineConfig({
   testDir: '.',

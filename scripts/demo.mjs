@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { fixtureDefaults, startFixture } from '../fixture_service/server.mjs';
 
 const require = createRequire(import.meta.url);
-const { exportWeb } = require('../e2e/harness/export_web.cjs');
+const { exportWeb } = require('./lib/export_web.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'demo-web');

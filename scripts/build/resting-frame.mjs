@@ -11,9 +11,9 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import chromiumHarness from '../../e2e/harness/chromium.cjs';
-import settingsModule from '../../e2e/harness/settings.cjs';
-import staticHarness from '../../e2e/harness/static_server.cjs';
+import chromiumHarness from '../lib/chromium.cjs';
+import settingsModule from '../lib/settings.cjs';
+import staticHarness from '../lib/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { settings } = settingsModule;

@@ -1,6 +1,6 @@
 /* global __dirname */
-// Ports and folders of the browser tests and the benchmark; each can be set from the
-// environment. The defaults stay clear of Expo's dev server (8081).
+// Ports and folders of the browser tests, the benchmarks, the resting frame and the demo; each
+// can be set from the environment. The defaults stay clear of Expo's dev server (8081).
 const path = require('node:path');
 
 const repoRoot = path.resolve(__dirname, '../..');
