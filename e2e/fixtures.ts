@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { appOrigin, fixtureOrigin, settings } from './harness/workers.cjs';
+import { appOrigin, fixtureOrigin, settings } from './harness/settings.cjs';
 
 type FixtureService = {
   origin: string;

@@ -9,7 +9,7 @@ import {
   pastOnPageClock,
 } from './app';
 import { expect, test } from './fixtures';
-import { appOrigin } from './harness/workers.cjs';
+import { appOrigin } from './harness/settings.cjs';
 import { stallMs } from '../src/webview/state/portal_state';
 // The question's title, as the dialog draws it.
 const openAppTitle = 'Open this in another app?';

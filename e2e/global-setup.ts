@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { exportWeb } from '../scripts/lib/export_web.cjs';
 import { serveStatic } from '../scripts/lib/static_server.cjs';
-import { workerSettings } from './harness/workers.cjs';
+import { workerSettings } from './harness/settings.cjs';
 
 // The export for another worker's service: worker 0's export with the one place Metro inlined
 // the service's origin changed, which is what building it again with that origin gives (the

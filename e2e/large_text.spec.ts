@@ -19,7 +19,7 @@ import {
 import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { appOrigin } from './harness/workers.cjs';
+import { appOrigin } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The browser's default text size, 16 px, doubled.

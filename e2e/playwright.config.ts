@@ -2,13 +2,13 @@ import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { settings, workerCount } from './harness/workers.cjs';
+import { settings, workerCount } from './harness/settings.cjs';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  // Every worker has its own fixture service, app server and export (see harness/workers.cjs), so
+  // Every worker has its own fixture service, app server and export (see harness/settings.cjs), so
   // tests that stop the service or hold its answers back only ever meet their own.
   workers: workerCount(),
   fullyParallel: true,

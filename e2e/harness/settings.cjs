@@ -1,6 +1,7 @@
-// Each Playwright worker has a fixture service, an app server and a web export of its own: the
-// tests stop and start the service at will, and the export has the service's address inlined.
-// Worker n takes the two ports 2n above the configured pair; worker 0 has the configured ones.
+// The browser tests' ports and folders as this worker sees them. Each Playwright worker has a
+// fixture service, an app server and a web export of its own: the tests stop and start the
+// service at will, and the export has the service's address inlined. Worker n takes the two
+// ports 2n above the configured pair; worker 0 (and the runner) has the configured ones.
 const os = require('node:os');
 
 const { settings } = require('../../scripts/lib/settings.cjs');
