@@ -4,7 +4,7 @@
 // ports 2n above the configured pair; worker 0 (and the runner) has the configured ones.
 const os = require('node:os');
 
-const { settings } = require('../../scripts/lib/settings.cjs');
+const { repoRoot, settings } = require('../../scripts/lib/settings.cjs');
 
 // E2E_WORKERS sets the count; otherwise half the machine's cores, at most 8 (16 ports).
 function workerCount() {
@@ -31,6 +31,7 @@ function workerSettings(index) {
 const current = workerSettings(Number(process.env.TEST_PARALLEL_INDEX || 0));
 
 module.exports = {
+  repoRoot,
   workerCount,
   workerSettings,
   settings: current,
