@@ -15,6 +15,7 @@ import {
   webViewElement,
 } from '../../../jest/portal_harness';
 import { bridgePage } from '../../../jest/bridge_page';
+import { printerReading } from '../../../jest/printer_reading';
 import { dashboardUrl, serviceOrigin } from '../../config';
 import { settle } from '../../../jest/clock';
 
@@ -205,6 +206,8 @@ describe('print', () => {
     <title>Receipt</title>
     <style>.total > b { font-weight: 700 }</style>
     <style>body { background: url(jav\\61script:alert(1)) }</style>
+    <style>.stamp { background: url("content://com.android.contacts/contacts/1/photo") }
+      @import "file:///sdcard/Download/x.css"; .qr { background: image-set("f\\69le:///x.png" 1x) }</style>
     <link rel="stylesheet" href="/styles/receipt.css"><link rel="import" href="/x.html">
     <script>window.ran = true</script>
     </head><body onload="alert('body')">
@@ -215,6 +218,10 @@ describe('print', () => {
     <img src="javascript:alert('src')" alt="Script picture">
     <a href="jav&#x61;script:alert('a')">Hidden script link</a>
     <a href="/account/receipt?id=42">Receipt link</a>
+    <a href="&#38;#106;avascript:alert('twice')">Decoded twice</a>
+    <p style="background-image:url(fil\\65:///data/data/com.quenvo/databases/RKStorage)">Stamp</p>
+    <img srcset="/images/qr.png 1x, content://media/external/images/media/1 2x" alt="QR">
+    <svg><rect fill="url(content://x#g)" width="1" height="1"/></svg>
     <form action="javascript:alert('form')"><button formaction="javascript:alert('b')">Pay</button></form>
     <noscript><meta http-equiv="refresh" content="0;url=https://evil.example/noscript"></noscript>
     <iframe srcdoc="<script>alert('srcdoc')</script>"></iframe>
@@ -242,6 +249,7 @@ describe('print', () => {
     expect(printAsync).toHaveBeenCalledTimes(1);
     const [{ html } = { html: '' }] = printAsync.mock.calls[0] as [{ html: string }];
     const printed = new JSDOM(html).window.document;
+    expect(printerReading(html).nonWebAddresses).toEqual([]);
     const elements = [...printed.querySelectorAll('*')];
     const names = new Set(elements.map((element) => element.localName));
     for (const name of ['script', 'noscript', 'iframe', 'object', 'embed', 'template', 'animate']) {
