@@ -131,6 +131,8 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: unknown[]) {
       this.uri = join(parts);
     }
+    // Folders are not kept: a file's address says where it is.
+    create() {}
   }
   class File {
     uri: string;
