@@ -12,6 +12,7 @@ import {
   webViewMock,
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix } from '../config';
+import { failureCopy, loadingText } from '../widgets/cover_copy';
 
 const page = dashboardUrl;
 // A card payment's confirmation step, on the bank's own site.
@@ -49,12 +50,12 @@ describe('a page opened as a new window', () => {
 
     expect(sheetShown()).toBe(true);
     expect(sourceOf(sheetView)).toEqual({ uri: bank });
-    expect(inSheet().getByText('Loading...')).toBeTruthy();
+    expect(inSheet().getByText(loadingText)).toBeTruthy();
     expect(inSheet().getByRole('button', { name: 'Close' })).toBeTruthy();
     expectPortalUntouched();
 
     sheet.load(bank);
-    expect(inSheet().queryByText('Loading...')).toBeNull();
+    expect(inSheet().queryByText(loadingText)).toBeNull();
   });
 
   test('the page beneath is out of reach of a screen reader while the sheet is up', () => {
@@ -171,8 +172,8 @@ describe('the sheet is a portal of its own', () => {
     sheet.pageStarted(bank);
     sheet.receivedError(bank);
 
-    expect(inSheet().getByText('Oops, something went wrong!')).toBeTruthy();
-    fireEvent.press(inSheet().getByRole('button', { name: /Retry/ }));
+    expect(inSheet().getByText(failureCopy.heading)).toBeTruthy();
+    fireEvent.press(inSheet().getByRole('button', { name: failureCopy.label }));
     advance(500);
 
     expect(webViewMock.reload.mock.calls).toEqual([[sheetView]]);
