@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
   reconnectingCopy,
   wrongClockCaption,
 } from '../widgets/cover_copy';
+import { advance } from '../../jest/clock';
 
 const page = dashboardUrl;
 const failureHeading = failureCopy.heading;
@@ -38,12 +39,6 @@ const heading = () =>
 
 function tapRetry() {
   fireEvent.press(screen.getByRole('button'));
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('the portal loading its page', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stallMs } from './state/portal_state';
 import {
@@ -13,17 +13,12 @@ import {
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix } from '../config';
 import { failureCopy, loadingText } from '../widgets/cover_copy';
+import { advance } from '../../jest/clock';
 
 const page = dashboardUrl;
 // A card payment's confirmation step, on the bank's own site.
 const bank = 'https://secure.bank.example/3ds/confirm';
 const closeMessage = JSON.stringify({ quenvo: 'bridge/1', type: 'close' });
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const sheetShown = () => screen.queryByTestId('window-sheet') !== null;
 const inSheet = () => within(screen.getByTestId('window-sheet'));
