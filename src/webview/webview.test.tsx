@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -15,13 +15,20 @@ import {
 import { hideKeyboard, showKeyboard } from '../../jest/keyboard';
 import { dashboardUrl } from '../config';
 import * as player from '../widgets/animation_player';
+import {
+  failureCopy,
+  loadingText,
+  reconnectingCopy,
+  wrongClockCaption,
+} from '../widgets/cover_copy';
+import { advance } from '../../jest/clock';
 
 const page = dashboardUrl;
-const failureHeading = 'Oops, something went wrong!';
-const reconnectingHeading = 'Reconnecting. . .';
+const failureHeading = failureCopy.heading;
+const reconnectingHeading = reconnectingCopy.heading;
 
 const overlayShown = () =>
-  screen.queryByText('Loading...', { includeHiddenElements: true }) !== null;
+  screen.queryByText(loadingText, { includeHiddenElements: true }) !== null;
 const panelShown = () => screen.queryByTestId('error-panel') !== null;
 const heading = () =>
   screen.queryByText(failureHeading)
@@ -32,12 +39,6 @@ const heading = () =>
 
 function tapRetry() {
   fireEvent.press(screen.getByRole('button'));
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('the portal loading its page', () => {
@@ -166,8 +167,8 @@ describe('the portal loading its page', () => {
 });
 
 describe('what the failure form says', () => {
-  const connectionText = 'Please check your internet connection and retry';
-  const clockText = "Check that your phone's date and time are correct";
+  const connectionText = failureCopy.caption;
+  const clockText = wrongClockCaption;
 
   test.each([
     [
@@ -251,8 +252,8 @@ describe('retry', () => {
 
     tapRetry();
     expect(heading()).toBe('reconnecting');
-    expect(screen.getByText('Please wait')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retrying . . .' })).toBeTruthy();
+    expect(screen.getByText(reconnectingCopy.caption)).toBeTruthy();
+    expect(screen.getByRole('button', { name: reconnectingCopy.label.trim() })).toBeTruthy();
 
     advance(499);
     expect(webViewMock.reload).not.toHaveBeenCalled();
@@ -446,7 +447,7 @@ describe('screen readers', () => {
   test('"Loading..." is announced for a load, not while the panel covers the overlay', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     renderPortal(page);
-    expect(announce).toHaveBeenCalledWith('Loading...');
+    expect(announce).toHaveBeenCalledWith(loadingText);
     android.pageStarted(page);
     android.receivedError(page);
     announce.mockClear();
@@ -454,6 +455,6 @@ describe('screen readers', () => {
     tapRetry();
     advance(500);
     expect(overlayShown()).toBe(true);
-    expect(announce).not.toHaveBeenCalledWith('Loading...');
+    expect(announce).not.toHaveBeenCalledWith(loadingText);
   });
 });
