@@ -21,7 +21,7 @@ import {
 import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { appOrigin } from '../scripts/lib/settings.cjs';
+import { appOrigin } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The browser's default text size, 16 px, doubled.
