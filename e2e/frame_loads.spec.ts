@@ -3,8 +3,8 @@ import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { appOrigin } from './harness/settings.cjs';
-// The question's title, as the dialog draws it.
-const openAppTitle = 'Open this in another app?';
+import { openAppQuestion } from '../src/webview/dialogs/dialog_copy';
+const openAppTitle = openAppQuestion.title;
 
 // The app served from the service's own origin: what a load in the frame reports, how often
 // each address is asked for, and taps in the page.
@@ -166,7 +166,7 @@ test.describe('loads in a frame of the app origin', () => {
     // The page's script, with no tap: the question.
     await surfaceFrame(page).evaluate((to) => (location.href = to), call);
     await expect(page.getByText(openAppTitle, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: openAppQuestion.dismiss }).click();
     await expect(page.getByText(openAppTitle, { exact: true })).toHaveCount(0);
     expect(await handedOff()).toEqual([]);
 

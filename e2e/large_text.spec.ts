@@ -18,7 +18,7 @@ import {
   loadingText,
   reconnectingTexts,
 } from './app';
-import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from './harness/chromium.cjs';
 import { appOrigin } from './harness/settings.cjs';

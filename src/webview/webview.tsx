@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hiddenFromReaders } from './hidden_from_readers';
+import { PortalFrame } from './portal_frame';
 import { PortalPage } from './portal_page';
 import { usePortal } from './hooks/use_portal';
 import { WindowSheet } from './window_sheet';
-import { colors } from '../core/constants/theme';
 
 type Sheet = { url: string; key: number };
 
@@ -23,23 +22,16 @@ export function WebbView({ url }: { url: string }) {
   const covered = sheet !== undefined;
 
   return (
-    <SafeAreaView style={styles.insets}>
+    <PortalFrame>
       <StatusBar barStyle="light-content" />
-      <View style={styles.body}>
-        <View
-          style={StyleSheet.absoluteFill}
-          // Under a sheet the page beneath is out of a screen reader's reach.
-          {...hiddenFromReaders(covered)}
-        >
-          <PortalPage portal={portal} />
-        </View>
-        {sheet ? <WindowSheet key={sheet.key} url={sheet.url} onClose={closeSheet} /> : null}
+      <View
+        style={StyleSheet.absoluteFill}
+        // Under a sheet the page beneath is out of a screen reader's reach.
+        {...hiddenFromReaders(covered)}
+      >
+        <PortalPage portal={portal} />
       </View>
-    </SafeAreaView>
+      {sheet ? <WindowSheet key={sheet.key} url={sheet.url} onClose={closeSheet} /> : null}
+    </PortalFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  insets: { flex: 1, backgroundColor: colors.brandPurple },
-  body: { flex: 1, backgroundColor: colors.white },
-});
