@@ -34,9 +34,9 @@ type UrlListener = (event: { url: string }) => void;
 let urlListeners: Set<UrlListener>;
 
 // Linking as the system drives it: the address the app was started with, and links after it.
-function linking(initial: string | null) {
+function linking(initial: string | null | Promise<string | null>) {
   urlListeners = new Set();
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initial);
+  jest.spyOn(Linking, 'getInitialURL').mockReturnValue(Promise.resolve(initial));
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
     type: string,
     listener: UrlListener,
@@ -51,7 +51,7 @@ async function arrive(url: string) {
   await settle();
 }
 
-async function start(initial: string | null = null) {
+async function start(initial: string | null | Promise<string | null> = null) {
   linking(initial);
   webViewMock.reset();
   network.reset();
@@ -92,6 +92,16 @@ describe('a link to one of the service’s pages', () => {
     await arrive(bundle);
     expect(openPortals()).toEqual([bundle]);
     expect(onboardingBeneath()).toBe(true);
+  });
+
+  test('that comes before the one that started the app is read outranks it', async () => {
+    let answer: (url: string) => void = () => {};
+    await start(new Promise<string>((resolve) => (answer = resolve)));
+    await arrive(bundle);
+    answer(receipt);
+    await settle();
+    expect(openPortals()).toEqual([bundle]);
+    expect(webViewMock.propsOf.webview?.source).toEqual({ uri: bundle });
   });
 
   test('that comes while a portal shows closes its sheet and loads in it, the page before kept in its history', async () => {
@@ -211,5 +221,36 @@ describe('linkedPage', () => {
 
   test.each([null, undefined, 42, { url: receipt }])('takes no %p', (value) => {
     expect(linkedPage(value)).toBeUndefined();
+  });
+});
+
+describe('the paths the app claims', () => {
+  // The app's link reading with another setting, as a build with it would have.
+  function withPaths(paths: string[]): typeof import('./app_links') {
+    let links: typeof import('./app_links') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./config', () => ({ ...jest.requireActual('./config'), appLinkPaths: paths }));
+      links = jest.requireActual('./app_links');
+    });
+    return links!;
+  }
+
+  test.each([
+    [`${serviceOrigin}/account/receipt?ref=1`, true],
+    [`${serviceOrigin}/account/`, true],
+    [`${serviceOrigin}/pay`, true],
+    [`${serviceOrigin}/payments/42`, true],
+    [`${serviceOrigin}/account`, false],
+    [`${serviceOrigin}/dashboard`, false],
+    [`${serviceOrigin}/?next=/account/`, false],
+    [`${serviceOrigin}#/account/`, false],
+    [serviceOrigin, false],
+  ])('with "/account/" and "/pay" claimed, %s is taken: %s', (url, taken) => {
+    const { linkedPage: withClaims } = withPaths(['/account/', '/pay']);
+    expect(withClaims(url)).toBe(taken ? url : undefined);
+  });
+
+  test('with "/" claimed, so is the bare origin', () => {
+    expect(withPaths(['/']).linkedPage(serviceOrigin)).toBe(serviceOrigin);
   });
 });
