@@ -24,11 +24,16 @@ export function WebbView({ url, link }: { url: string; link?: AppLink }) {
   const closeSheet = useCallback(() => setSheet(undefined), []);
   const portal = usePortal(url, { onNewWindow: openSheet });
   const covered = sheet !== undefined;
+  // A new link closes the sheet as it renders (the sheet never draws over the link's page) and
+  // then loads in the portal.
+  const [linkSeen, setLinkSeen] = useState(link);
+  if (link !== linkSeen) {
+    setLinkSeen(link);
+    setSheet(undefined);
+  }
   const { open } = portal.actions;
   useEffect(() => {
-    if (link === undefined) return;
-    setSheet(undefined);
-    open(link.url);
+    if (link !== undefined) open(link.url);
   }, [link, open]);
 
   return (

@@ -198,7 +198,8 @@ export type PortalEvent =
   | { type: 'copySettled'; doc: string; id: number; ok: boolean }
   // A copy made by the app itself (the USSD code) reached the clipboard.
   | { type: 'copied' }
-  // A link to one of the service's pages that came while this portal showed (app_links.ts).
+  // A link to one of the service's pages that came while this portal showed, as app_links.ts
+  // read it.
   | { type: 'open'; url: string }
   // The once-per-start memory let the outdated engine's notice through.
   | { type: 'engineNoticeDue' }
@@ -662,7 +663,7 @@ function step(state: PortalState, event: PortalEvent): PortalStep {
     case 'open':
       // Loads over the page on show, which stays in the history; the start that follows brings
       // the overlay and the watchdog as for any page.
-      return only(isLoadableAddress(event.url) ? loadHere(state, event.url) : state);
+      return only(loadHere(state, event.url));
     case 'engineNoticeDue':
       return only({ ...state, engineNotice: true });
     case 'closeEngineNotice':
