@@ -14,7 +14,7 @@ import {
   webViewMock,
 } from '../jest/portal_harness';
 import { hidden, openPortals } from '../jest/queries';
-import * as appFrame from './app_frame';
+import * as liveApp from './live_app';
 import { linkBound, linkedPage } from './app_links';
 import { dashboardUrl, serviceOrigin } from './config';
 import { Allfunctons } from './core/utils/all_functions';
@@ -23,7 +23,7 @@ import { stallMs } from './webview/state/portal_state';
 
 // The live app's first use pays a cold import; it is paid here, with room for it.
 beforeAll(async () => {
-  await import('./app_frame');
+  await import('./live_app');
   await import('./webview/webview');
 }, 60_000);
 
@@ -58,7 +58,7 @@ async function start(initial: string | null | Promise<string | null> = null) {
   appState.reset();
   const functions = new Allfunctons();
   jest.spyOn(functions, 'loadImg').mockResolvedValue();
-  render(<MyApp functions={functions} loadFrame={() => Promise.resolve(appFrame)} />);
+  render(<MyApp functions={functions} loadLive={() => Promise.resolve(liveApp)} />);
   await settle();
   await settle();
 }

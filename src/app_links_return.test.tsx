@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 
 import { settle } from '../jest/clock';
 import { hidden, openPortals } from '../jest/queries';
-import * as appFrame from './app_frame';
+import * as liveApp from './live_app';
 import { serviceOrigin } from './config';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp } from './main';
@@ -18,7 +18,7 @@ const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
 };
 
 beforeAll(async () => {
-  await import('./app_frame');
+  await import('./live_app');
   await import('./webview/webview');
 }, 60_000);
 
@@ -31,7 +31,7 @@ test('a link that started the app outranks the page remembered from before, whos
   const functions = new Allfunctons();
   jest.spyOn(functions, 'loadImg').mockResolvedValue();
 
-  render(<MyApp functions={functions} loadFrame={() => Promise.resolve(appFrame)} />);
+  render(<MyApp functions={functions} loadLive={() => Promise.resolve(liveApp)} />);
   await settle();
   await settle();
   await settle();
