@@ -1,7 +1,7 @@
 // Links to the service's pages that open the app, through the app's own start: the link that
 // started it (Linking.getInitialURL) and the links that come while it runs (Linking's 'url').
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, type Platform } from 'react-native';
 
 import { settle } from '../jest/clock';
 import {
@@ -224,17 +224,22 @@ describe('linkedPage', () => {
   });
 });
 
-describe('the paths the app claims', () => {
-  // The app's link reading with another setting, as a build with it would have.
-  function withPaths(paths: string[]): typeof import('./app_links') {
-    let links: typeof import('./app_links') | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('./config', () => ({ ...jest.requireActual('./config'), appLinkPaths: paths }));
-      links = jest.requireActual('./app_links');
-    });
-    return links!;
-  }
+// The app's link reading as a build with other settings would have it.
+function linksWith(config: object, platform?: string): typeof import('./app_links') {
+  let links: typeof import('./app_links') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('./config', () => ({ ...jest.requireActual('./config'), ...config }));
+    if (platform !== undefined) {
+      const { Platform: isolated } =
+        jest.requireActual<typeof import('react-native')>('react-native');
+      jest.replaceProperty(isolated, 'OS', platform as typeof Platform.OS);
+    }
+    links = jest.requireActual('./app_links');
+  });
+  return links!;
+}
 
+describe('the paths the app claims', () => {
   test.each([
     [`${serviceOrigin}/account/receipt?ref=1`, true],
     [`${serviceOrigin}/account/`, true],
@@ -246,11 +251,27 @@ describe('the paths the app claims', () => {
     [`${serviceOrigin}#/account/`, false],
     [serviceOrigin, false],
   ])('with "/account/" and "/pay" claimed, %s is taken: %s', (url, taken) => {
-    const { linkedPage: withClaims } = withPaths(['/account/', '/pay']);
+    const { linkedPage: withClaims } = linksWith({ appLinkPaths: ['/account/', '/pay'] });
     expect(withClaims(url)).toBe(taken ? url : undefined);
   });
 
   test('with "/" claimed, so is the bare origin', () => {
-    expect(withPaths(['/']).linkedPage(serviceOrigin)).toBe(serviceOrigin);
+    expect(linksWith({ appLinkPaths: ['/'] }).linkedPage(serviceOrigin)).toBe(serviceOrigin);
   });
+});
+
+test('a service on http (a fixture) takes no link, not even to its own pages', () => {
+  const fixture = 'http://127.0.0.1:8095';
+  const { linkedPage: onFixture } = linksWith({ serviceOrigin: fixture });
+  expect(onFixture(`${fixture}/dashboard`)).toBeUndefined();
+  expect(onFixture(`https://127.0.0.1:8095/dashboard`)).toBeUndefined();
+});
+
+test('the browser build asks Linking nothing', async () => {
+  linking(receipt);
+  const web = linksWith({}, 'web');
+  await expect(web.startLinkPage()).resolves.toBeUndefined();
+  web.onLinkedPage(() => {})();
+  expect(Linking.getInitialURL).not.toHaveBeenCalled();
+  expect(Linking.addEventListener).not.toHaveBeenCalled();
 });

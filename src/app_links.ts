@@ -18,16 +18,15 @@ export const linkBound = 8 * 1024;
 
 function serviceReading(origin: string) {
   const address = readAddress(origin);
-  if (address?.scheme !== 'https') return undefined;
+  if (address?.scheme !== 'https') return null;
   const host = readWebHost(origin, address.body);
   const plain = originOf(origin);
-  return host.kind === 'name' && plain !== undefined
-    ? { origin: plain, host: host.host }
-    : undefined;
+  return host.kind === 'name' && plain !== undefined ? { origin: plain, host: host.host } : null;
 }
 
-// None when the service is no https origin (a fixture's http one): no link is taken then.
-const service = serviceReading(serviceOrigin);
+// Read at the first link, so that a start without one runs none of the address reader. Null when
+// the service is no https origin (a fixture's http one): no link is taken then.
+let service: { origin: string; host: string } | null | undefined;
 
 // The path as a browser starts reading it: "/" for a bare origin.
 function pathOf(url: string): string {
@@ -44,7 +43,9 @@ const claimed = (path: string) => appLinkPaths.some((prefix) => path.startsWith(
 // path, written out plainly (no user info, no blanks), its host read as the web view reads it,
 // and one the portal's link rule loads as a page.
 export function linkedPage(url: unknown): string | undefined {
-  if (service === undefined || typeof url !== 'string' || url.length > linkBound) return undefined;
+  if (typeof url !== 'string' || url.length > linkBound) return undefined;
+  service ??= serviceReading(serviceOrigin);
+  if (service === null) return undefined;
   const address = readAddress(url);
   if (address?.scheme !== 'https' || !isLoadableAddress(url)) return undefined;
   if (originOf(url) !== service.origin) return undefined;
