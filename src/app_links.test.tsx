@@ -36,14 +36,14 @@ let urlListeners: Set<UrlListener>;
 // Linking as the system drives it: the address the app was started with, and links after it.
 function linking(initial: string | null | Promise<string | null>) {
   urlListeners = new Set();
-  jest.spyOn(Linking, 'getInitialURL').mockReturnValue(Promise.resolve(initial));
-  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
-    type: string,
-    listener: UrlListener,
-  ) => {
-    if (type === 'url') urlListeners.add(listener);
-    return { remove: () => urlListeners.delete(listener) };
-  }) as unknown as typeof Linking.addEventListener);
+  jest.spyOn(Linking, 'getInitialURL').mockClear().mockReturnValue(Promise.resolve(initial));
+  jest
+    .spyOn(Linking, 'addEventListener')
+    .mockClear()
+    .mockImplementation(((type: string, listener: UrlListener) => {
+      if (type === 'url') urlListeners.add(listener);
+      return { remove: () => urlListeners.delete(listener) };
+    }) as unknown as typeof Linking.addEventListener);
 }
 
 async function arrive(url: string) {
