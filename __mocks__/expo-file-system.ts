@@ -12,6 +12,8 @@ export class Directory {
   constructor(...parts: unknown[]) {
     this.uri = join(parts);
   }
+  // Folders are not kept: a file's address says where it is.
+  create() {}
 }
 
 export class File {

@@ -144,6 +144,19 @@ export async function holdProbe(page: Page, url: string): Promise<() => void> {
   return release;
 }
 
+// Playwright's clock in every document of the tab, running at the real pace until a test moves it
+// on: a wait past a long timer (the 30 s watchdog) then takes no real time.
+export async function installPageClock(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
+// The page clock moved on by `ms`, every timer due meanwhile fired in order, then a moment of real
+// time for what those timers set off (the failure form) to be drawn before a test says it is not.
+export async function pastOnPageClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(300);
+}
+
 // Installs Playwright's clock and freezes it a second in, before the app starts: timers then run
 // only when a test moves the clock, from a known time.
 export async function freezePageClock(page: Page): Promise<void> {

@@ -20,7 +20,7 @@ import {
 } from './app';
 import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 import { expect, test as base } from './fixtures';
-import { chromiumArgs, findChromium } from './harness/chromium.cjs';
+import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
 import { appOrigin } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 

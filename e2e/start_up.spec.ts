@@ -132,7 +132,7 @@ test.describe('start-up', () => {
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of change.addedNodes) {
-            if (node instanceof HTMLScriptElement && /\/app_frame-[0-9a-f]+\.js$/.test(node.src)) {
+            if (node instanceof HTMLScriptElement && /\/live_app-[0-9a-f]+\.js$/.test(node.src)) {
               order.push('live chunk asked for');
             }
             if ((change.target as Element).id === 'root') order.push('first frame');

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { bridgeScript } from './bridge/page_bridge';
-import { portalReducer, portalStart, type PortalEvent } from './state/portal_state';
+import { coverOf, portalReducer, portalStart, type PortalEvent } from './state/portal_state';
 import {
   android,
   bridgeKeyOf,
@@ -380,14 +380,15 @@ describe('over any sequence of web view events', () => {
   type Step = 'start' | 'historyUpdate' | 'progress' | 'finish' | 'error' | 'retry';
 
   // What the screen's handlers receive for each, in the library's order.
-  const eventsOf: Record<Step, PortalEvent['type'][]> = {
-    start: ['pageStarted'],
-    historyUpdate: ['historyChanged'],
-    progress: ['progress'],
-    finish: ['pageFinished'],
-    error: ['pageFinished', 'resourceError', 'pageFinished'],
-    retry: ['retry'],
+  const eventsOf: Record<Step, PortalEvent[]> = {
+    start: [{ type: 'pageStarted', url: page, loading: true, at: 0 }],
+    historyUpdate: [{ type: 'pageStarted', url: page, loading: false, at: 0 }],
+    progress: [{ type: 'progress', progress: 0.5, at: 0 }],
+    finish: [{ type: 'pageFinished' }],
+    error: [{ type: 'pageFinished' }, { type: 'resourceError', at: 0 }, { type: 'pageFinished' }],
+    retry: [{ type: 'retry' }],
   };
+  const reduce = portalReducer();
 
   test('the panel shows exactly while hasError, the overlay exactly while isLoading', () => {
     fc.assert(
@@ -409,17 +410,13 @@ describe('over any sequence of web view events', () => {
               if (panelShown()) tapRetry();
               else continue;
             }
-            for (const type of eventsOf[step]) {
-              expected = portalReducer(
-                expected,
-                (type === 'progress' ? { type, progress: 0.5 } : { type }) as PortalEvent,
-              ).state;
-            }
+            for (const event of eventsOf[step]) expected = reduce(expected, event).state;
 
-            expect(panelShown()).toBe(expected.hasError);
-            expect(overlayShown()).toBe(expected.isLoading);
-            if (expected.hasError) {
-              expect(heading()).toBe(expected.isLoading ? 'reconnecting' : 'failure');
+            const cover = coverOf(expected);
+            expect(panelShown()).toBe(cover.hasError);
+            expect(overlayShown()).toBe(cover.isLoading);
+            if (cover.hasError) {
+              expect(heading()).toBe(cover.isLoading ? 'reconnecting' : 'failure');
             }
           }
           screen.unmount();
