@@ -21,6 +21,7 @@ import { Allfunctons } from './core/utils/all_functions';
 import { MyApp } from './main';
 import { stallMs } from './webview/state/portal_state';
 import { failureCopy, loadingText } from './widgets/cover_copy';
+import { onboardingCopy } from './onBoarding/onboarding_copy';
 
 // The live app's first use pays a cold import; it is paid here, with room for it.
 beforeAll(async () => {
@@ -64,9 +65,9 @@ async function start(initial: string | null | Promise<string | null> = null) {
   await settle();
 }
 
-const onboardingOnTop = () => screen.queryByText('Welcome to Quenvo') !== null;
+const onboardingOnTop = () => screen.queryByText(onboardingCopy.welcome) !== null;
 const onboardingBeneath = () =>
-  !onboardingOnTop() && screen.queryByText('Welcome to Quenvo', hidden) !== null;
+  !onboardingOnTop() && screen.queryByText(onboardingCopy.welcome, hidden) !== null;
 const overlayShown = () => screen.queryByText(loadingText, hidden) !== null;
 const sheetShown = () => screen.queryByTestId('window-sheet', hidden) !== null;
 const failureShown = () => screen.queryByText(failureCopy.heading) !== null;
@@ -107,7 +108,7 @@ describe('a link to one of the service’s pages', () => {
 
   test('that comes while a portal shows closes its sheet and loads in it, the page before kept in its history', async () => {
     await start();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     await settle();
     android.load(dashboardUrl);
     android.tap();
@@ -188,7 +189,7 @@ describe.each([
     expect(openPortals()).toEqual([]);
     expect(onboardingOnTop()).toBe(true);
     // "Continue" as always.
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     await settle();
     expect(openPortals()).toEqual([dashboardUrl]);
   });
@@ -199,7 +200,7 @@ describe.each([
     expect(openPortals()).toEqual([]);
     expect(onboardingOnTop()).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     await settle();
     android.load(dashboardUrl);
     const source = webViewMock.propsOf.webview?.source;

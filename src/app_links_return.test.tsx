@@ -11,6 +11,7 @@ import { serviceOrigin } from './config';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp } from './main';
 import { returnRecordKey } from './webview/files/return_record';
+import { onboardingCopy } from './onBoarding/onboarding_copy';
 
 type SecureStoreMock = { items: Map<string, string>; reset: () => void };
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
@@ -37,6 +38,6 @@ test('a link that started the app outranks the page remembered from before, whos
   await settle();
 
   expect(openPortals()).toEqual([link]);
-  expect(screen.getByText('Continue', hidden)).toBeTruthy();
+  expect(screen.getByText(onboardingCopy.continue, hidden)).toBeTruthy();
   expect(secureStoreMock.items.has(returnRecordKey)).toBe(false);
 });

@@ -545,7 +545,8 @@ describe('Baloo 2 for the browser', () => {
       const { headings } = require('../../src/core/constants/headings') as { headings: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { captions } = require('../../src/core/constants/captions') as { captions: string[] };
-      // Every text of the overlay, the panel and the dialogs, as their modules hold them.
+      // Every text of the onboarding screen, the overlay, the panel and the dialogs, as their
+      // modules hold them.
       const textsOf = (module: Record<string, unknown>): string[] =>
         Object.values(module).flatMap((value) =>
           typeof value === 'string'
@@ -557,7 +558,8 @@ describe('Baloo 2 for the browser', () => {
       const copy = [
         ...headings,
         ...captions,
-        "Welcome to Quenvo Continue Haven't used Quenvo before? Sign Up",
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/onBoarding/onboarding_copy')),
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         ...textsOf(require('../../src/widgets/cover_copy')),
         // eslint-disable-next-line @typescript-eslint/no-require-imports
