@@ -153,7 +153,11 @@ export function OnBoardingLayout({
             hitSlop={verticalSlop(signUpFont * fontScale)}
             style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
           >
-            <AppText.captionMedium text={onboardingCopy.signUp} fontSize={signUpFont} color={link} />
+            <AppText.captionMedium
+              text={onboardingCopy.signUp}
+              fontSize={signUpFont}
+              color={link}
+            />
           </Pressable>
         </View>
         <View style={styles.rowGap} />
