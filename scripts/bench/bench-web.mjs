@@ -13,10 +13,10 @@ import { parseArgs } from 'node:util';
 import { startFixture } from '../../fixture_service/server.mjs';
 import { blankTemplate, blankWebExport } from './blank-template.mjs';
 
-import chromiumHarness from '../../e2e/harness/chromium.cjs';
-import exportHarness from '../../e2e/harness/export_web.cjs';
-import settingsModule from '../../e2e/harness/settings.cjs';
-import staticHarness from '../../e2e/harness/static_server.cjs';
+import chromiumHarness from '../lib/chromium.cjs';
+import exportHarness from '../lib/export_web.cjs';
+import settingsModule from '../lib/settings.cjs';
+import staticHarness from '../lib/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { exportWeb } = exportHarness;

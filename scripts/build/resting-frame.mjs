@@ -11,9 +11,9 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import chromiumHarness from '../../e2e/harness/chromium.cjs';
-import settingsModule from '../../e2e/harness/settings.cjs';
-import staticHarness from '../../e2e/harness/static_server.cjs';
+import chromiumHarness from '../lib/chromium.cjs';
+import settingsModule from '../lib/settings.cjs';
+import staticHarness from '../lib/static_server.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { settings } = settingsModule;
@@ -64,7 +64,7 @@ async function draw(browser, origin, appearance, size) {
   try {
     const page = await context.newPage();
     // The frame as it stands before the live app and the house fonts are in.
-    await page.route(/\/(app_frame|animation_player_chunk)-[0-9a-f]+\.js$|\.woff2$/, (route) =>
+    await page.route(/\/(live_app|animation_player_chunk)-[0-9a-f]+\.js$|\.woff2$/, (route) =>
       route.abort(),
     );
     await page.goto(origin, { waitUntil: 'domcontentloaded' });
