@@ -1,13 +1,13 @@
 // How a portal is wired: portalReducer (portal_state.ts) decides; these hooks feed it the web
 // view's, the phone's and the timers' events and run the effects it returns.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { newBridgeKey } from '../bridge/page_bridge';
+import { keepsBridgeKey, newBridgeKey } from '../bridge/page_bridge';
 import { portalStart } from '../state/portal_state';
 import { portalActions, portalShape, type Portal } from './portal_shape';
 import { usePortalEffects, type PortalOptions } from './use_portal_effects';
-import { usePortalReducer } from './use_portal_reducer';
+import { usePortalReducer, type Dispatch } from './use_portal_reducer';
 import { usePortalTimers } from './use_portal_timers';
 import { useSystemEvents } from './use_system_events';
 import { useWebViewProps } from './use_web_view_props';
@@ -26,8 +26,17 @@ export function usePortal(url: string, options: PortalOptions = {}): Portal {
     effects.run,
   );
   useSystemEvents(dispatch, usePortalTimers(state, dispatch));
-  const [bridgeKey] = useState(newBridgeKey);
-  const props = useWebViewProps(url, state, dispatch, bridgeKey);
+  const [bridgeKey, setBridgeKey] = useState(newBridgeKey);
+  // Once the web view starts a document of another origin, later documents get a new key.
+  const viewDispatch = useCallback<Dispatch>(
+    (event) => {
+      const started = event.type === 'pageStarted' || event.type === 'historyChanged';
+      if (started && !keepsBridgeKey(event.url, Platform.OS)) setBridgeKey(newBridgeKey());
+      dispatch(event);
+    },
+    [dispatch],
+  );
+  const props = useWebViewProps(url, state, viewDispatch, bridgeKey);
   const actions = useMemo(() => portalActions(dispatch), [dispatch]);
   return portalShape(state, { attach: effects.attach, props }, actions);
 }

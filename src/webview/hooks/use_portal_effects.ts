@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { copyText } from '../files/clipboard';
-import { copyAnswerScript } from '../bridge/page_bridge';
+import { copyAnswerScript } from '../bridge/bridge_script';
 import type { WebSurfaceHandle } from '../surface/web_surface';
 import { takeEngineNotice } from '../bridge/web_engine';
 import { runPhoneEffect } from './phone_effects';

@@ -8,7 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeScript } from '../bridge/page_bridge';
+import { bridgeScript } from '../bridge/bridge_script';
 import type { PortalState } from '../state/portal_state';
 import type { WebSurfaceProps } from '../surface/web_surface';
 import { navigationRequest, portalClock, webViewEvents as table } from './web_view_events';
