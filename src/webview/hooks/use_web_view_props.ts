@@ -72,7 +72,7 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handler
   };
 }
 
-// `key`: the page bridge's key, one per portal for its life.
+// `key`: the page bridge's key (use_portal.ts renews it after another origin's document).
 export function useWebViewProps(url: string, state: PortalState, dispatch: Dispatch, key: string) {
   const { generation } = state.surface;
   const { asked } = state;
