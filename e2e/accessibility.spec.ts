@@ -3,21 +3,23 @@ import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import {
   animationFrame,
+  captions,
   centredSlide,
   dotWidths,
   failureTexts,
   freezePageClock,
   headings,
   holdProbe,
+  loadingCopy,
   loadingText,
   openDashboard,
+  reconnectingTexts,
   textColour,
 } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
-const firstCaption =
-  'At very cheap rates, with no convenience fee, you can purchase Data, Topup Airtime and make Bill Payments swiftly using Quenvos.';
+const firstCaption = captions[0];
 const leadIn = "Haven't used Quenvo before?";
 const brand = { caption: 'rgb(158, 158, 158)', link: 'rgb(76, 175, 80)' };
 // The shades drawn when the page asks for more contrast.
@@ -201,18 +203,18 @@ test.describe('what a screen reader finds', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText(failureTexts[0])).toBeVisible();
     await expect(page.locator('body')).toMatchAriaSnapshot(`
-      - heading "Oops, something went wrong!"
-      - text: Please check your internet connection and retry
-      - button "Retry"
+      - heading "${failureTexts[0]}"
+      - text: ${failureTexts[1]}
+      - button "${failureTexts[2]}"
     `);
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).not.toContain('iframe');
 
     // Reconnecting: the overlay beneath is switched on too, and stays out of reach.
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Reconnecting. . .')).toBeVisible();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
+    await expect(page.getByText(reconnectingTexts[0])).toBeVisible();
     const busy = await page.locator('body').ariaSnapshot();
-    expect(busy).not.toContain('Loading...');
+    expect(busy).not.toContain(loadingCopy);
     expect(busy).not.toContain('iframe');
   });
 

@@ -14,12 +14,14 @@ import {
   freezePageClock,
   headings,
   holdProbe,
+  loadingCopy,
+  loadingText,
   reconnectingTexts,
 } from './app';
 import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { appOrigin } from '../scripts/lib/settings.cjs';
+import { appOrigin } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The browser's default text size, 16 px, doubled.
@@ -228,7 +230,7 @@ for (const window of [
       await shot(`large-text-error-panel-${W}`);
       expect(await cutTexts(page, 'error-panel')).toEqual([]);
       // Still offline: the tap shows the reconnecting form at once, before its reload.
-      await scrollToAndTap(page, 'button', 'Retry');
+      await scrollToAndTap(page, 'button', failureTexts[2]);
       await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
       await context.setOffline(false);
       await expectDashboard(page);
@@ -239,8 +241,8 @@ for (const window of [
       await page.goto('/');
       await waitForLiveScreen(page);
       await page.getByRole('button', { name: 'Continue' }).click();
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-      expect(await fontSizeOf(page, 'Loading...')).toBeCloseTo(18 * scale, 1);
+      await expect(loadingText(page)).toBeVisible();
+      expect(await fontSizeOf(page, loadingCopy)).toBeCloseTo(18 * scale, 1);
       expect(await cutTexts(page, 'loader-backdrop')).toEqual([]);
       release();
       await expectDashboard(page);

@@ -11,7 +11,7 @@ export async function waitForLiveScreen(page: Page) {
 export async function holdLiveScreen(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/app_frame-[0-9a-f]+\.js$/, async (route: Route) => {
+  await page.route(/\/live_app-[0-9a-f]+\.js$/, async (route: Route) => {
     await held;
     await route.continue();
   });

@@ -93,7 +93,7 @@ test.describe('on a flaky connection', () => {
     await expect(page.getByText(failureHeading, { exact: true })).toBeVisible();
 
     answering = true;
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingHeading, { exact: true })).toBeVisible();
     await page.clock.runFor(500);
     await expectDashboard(page);

@@ -143,7 +143,7 @@ test.describe('with the service down', () => {
     const shown = await drawnTexts(page);
     for (const text of failureTexts) expect(shown).toContain(text);
     for (const text of reconnectingTexts) expect(shown).not.toContain(text);
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByRole('button', { name: failureTexts[2] })).toBeVisible();
     await expect(loadingText(page)).not.toBeVisible();
 
     const panel = await boxOf(page, 'error-panel');
@@ -152,7 +152,7 @@ test.describe('with the service down', () => {
     expect([animationBox.width, animationBox.height]).toEqual([360, 320]);
     const icon = await boxOf(page, 'refresh-icon');
     expect([icon.width, icon.height]).toEqual([25, 25]);
-    await expectRowCentred(page, 'Retry', 'refresh-icon');
+    await expectRowCentred(page, failureTexts[2], 'refresh-icon');
 
     // Drawn, and moving: two looks a moment apart differ.
     await expect.poll(() => animationFrame(page)).not.toBeNull();
@@ -205,14 +205,14 @@ test.describe('with the service down', () => {
     page.on('request', (request) => {
       if (request.url() === dashboard(fixture.origin)) loads.push(request);
     });
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of reconnectingTexts) expect(shown).toContain(text);
-    await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
+    await expect(page.getByRole('button', { name: reconnectingTexts[2].trim() })).toBeVisible();
     const ring = await boxOf(page, 'retry-ring');
     expect([ring.width, ring.height]).toEqual([15, 15]);
-    await expectRowCentred(page, 'Retrying . . . ', 'retry-ring');
+    await expectRowCentred(page, reconnectingTexts[2], 'retry-ring');
     await shot('error-reconnecting');
 
     await page.clock.runFor(499);
@@ -225,7 +225,7 @@ test.describe('with the service down', () => {
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     await fixture.start();
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     await page.clock.runFor(500);
     await expectDashboard(page);

@@ -1,4 +1,4 @@
-import { afterFailedLink, loadingText, openDashboard } from './app';
+import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
 
@@ -61,7 +61,7 @@ test.describe('portal pages on the app origin', () => {
     fixture,
   }) => {
     const frame = await afterFailedLink(page, fixture);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
     // Loaded again in the same frame, so its history stays.

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { fontsIn, freezePageClock } from './app';
+import { fontsIn, freezePageClock, headings, loadingText } from './app';
 import { expect, test } from './fixtures';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
 
 // Every frame from the first one on, before it is drawn: is the first slide's heading in its
 // place, and the first dot the wide one? A frame where either is not would be a flash.
-function watchFrames() {
+function watchFrames(heading: string) {
   const frames: { live: boolean; heading: boolean; dots: number[] }[] = [];
   (window as Window & { frames_?: typeof frames }).frames_ = frames;
-  const heading = 'Airtime, Data, Bill payments and more...';
   function tick() {
     // The app's own frames (the page's is compared pixel for pixel below).
     const texts = [...document.querySelectorAll('#root div[dir="auto"]')];
@@ -45,7 +44,7 @@ const heldLoad = { waitUntil: 'domcontentloaded' } as const;
 test.describe('start-up', () => {
   test('the resting frame and the live screen draw the same picture', async ({ page, shot }) => {
     const release = await holdLiveScreen(page);
-    await page.addInitScript(watchFrames);
+    await page.addInitScript(watchFrames, headings[0]);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     await fontsIn(page);
@@ -89,7 +88,7 @@ test.describe('start-up', () => {
     await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     // Still one a moment later: the kept tap was taken once.
     await page.waitForTimeout(500);
     await expect(page.locator('iframe')).toHaveCount(1);
@@ -133,7 +132,7 @@ test.describe('start-up', () => {
       new MutationObserver((changes) => {
         for (const change of changes) {
           for (const node of change.addedNodes) {
-            if (node instanceof HTMLScriptElement && /\/app_frame-[0-9a-f]+\.js$/.test(node.src)) {
+            if (node instanceof HTMLScriptElement && /\/live_app-[0-9a-f]+\.js$/.test(node.src)) {
               order.push('live chunk asked for');
             }
             if ((change.target as Element).id === 'root') order.push('first frame');

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppStack } from '../src/app_frame';
+import { createAppStack } from '../src/live_app';
 import type { RootStackParamList } from '../src/navigation_types';
 import { OnBoarding } from '../src/onBoarding/onboarding_view';
 

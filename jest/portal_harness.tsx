@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as webViewModule from 'react-native-webview';
 
 import { bridgePage, type BridgePage } from './bridge_page';
-import { createAppStack } from '../src/app_frame';
+import { createAppStack } from '../src/live_app';
 import type { RootStackParamList } from '../src/navigation_types';
 import { loadPortal, PortalGate } from '../src/webview/portal_gate';
 import { usePortal, type Portal } from '../src/webview/hooks/use_portal';

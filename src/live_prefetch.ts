@@ -1,7 +1,7 @@
-import type { AppFrame } from './app_frame';
+import type { LiveApp } from './live_app';
 
 // The live app's code: on a phone in the one bundle already.
-export const importLiveApp = (): Promise<{ AppFrame: typeof AppFrame }> => import('./app_frame');
+export const importLiveApp = (): Promise<{ LiveApp: typeof LiveApp }> => import('./live_app');
 
 // Nothing to fetch. (Metro's prefetch would also break the Android export's tree shaking.)
 export function prefetchLiveApp() {}

@@ -1,4 +1,4 @@
-import type { AppFrame } from './app_frame';
+import type { LiveApp } from './live_app';
 
 declare global {
   // Metro's prefetch: loads an import() chunk without running it.
@@ -6,11 +6,11 @@ declare global {
 }
 
 // The live app's code: in a browser a chunk of its own.
-export const importLiveApp = (): Promise<{ AppFrame: typeof AppFrame }> => import('./app_frame');
+export const importLiveApp = (): Promise<{ LiveApp: typeof LiveApp }> => import('./live_app');
 
 // The chunk is asked for now, while the first frame is drawn, instead of after its commit; its
 // modules still run only once that frame is up (main.tsx). (The prefetch sits beside the import()
 // of the same chunk: in a file without one, tree shaking cannot build.)
 export function prefetchLiveApp() {
-  __prefetchImport('./app_frame');
+  __prefetchImport('./live_app');
 }

@@ -12,7 +12,7 @@ import { MyApp } from './main';
 // several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
 // than inside the first test's 5 s.
 beforeAll(async () => {
-  await import('./app_frame');
+  await import('./live_app');
   await import('./webview/webview');
 }, 60_000);
 

@@ -10,12 +10,12 @@ import { RestingFrame } from './onBoarding/resting_frame';
 import { StartUpContext, type StartUp } from './onBoarding/start_up';
 import { importLiveApp } from './live_prefetch';
 
-export type LoadAppFrame = () => Promise<{ AppFrame: ComponentType }>;
+export type LoadLiveApp = () => Promise<{ LiveApp: ComponentType }>;
 
 // Navigation, the animated carousel and the portal's code are a module of their own, run only
 // after the first frame has been painted: in a browser a chunk of its own, which the entry asks
 // for at once, so it is often in by then, and running its modules must not hold that frame back.
-const loadAppFrame: LoadAppFrame = () => firstPaint().then(importLiveApp);
+const loadLiveApp: LoadLiveApp = () => firstPaint().then(importLiveApp);
 
 // The browser reports its paints; no timer, so a page whose clock is held still goes on.
 function firstPaint(): Promise<void> {
@@ -38,8 +38,8 @@ const retryMs = 1000;
 
 // Draws the resting onboarding screen at once, then hands over to the live app as soon as its
 // code is in. A tap meanwhile is kept and opens the portal once the live app is there.
-function StartUpFrame({ load }: { load: LoadAppFrame }) {
-  const [live, setLive] = useState<{ AppFrame: ComponentType; firstFrameAt: number } | null>(null);
+function StartUpScreen({ load }: { load: LoadLiveApp }) {
+  const [live, setLive] = useState<{ LiveApp: ComponentType; firstFrameAt: number } | null>(null);
   const wayIn = useRef<string | null>(null);
 
   const takeWayIn = useCallback(() => {
@@ -58,8 +58,8 @@ function StartUpFrame({ load }: { load: LoadAppFrame }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       load().then(
-        ({ AppFrame }) => {
-          if (mounted) setLive({ AppFrame, firstFrameAt });
+        ({ LiveApp }) => {
+          if (mounted) setLive({ LiveApp, firstFrameAt });
         },
         // A chunk that failed to arrive (a dropped connection) is asked for again.
         () => {
@@ -86,17 +86,17 @@ function StartUpFrame({ load }: { load: LoadAppFrame }) {
   }
   return (
     <StartUpContext.Provider value={startUp}>
-      <live.AppFrame />
+      <live.LiveApp />
     </StartUpContext.Provider>
   );
 }
 
 export function MyApp({
   functions,
-  loadFrame = loadAppFrame,
+  loadLive = loadLiveApp,
 }: {
   functions: Allfunctons;
-  loadFrame?: LoadAppFrame;
+  loadLive?: LoadLiveApp;
 }) {
   // The precache runs after each commit: the first frame asks for its own pictures, and in a
   // browser the precache's work would hold that frame back.
@@ -113,7 +113,7 @@ export function MyApp({
   return (
     // Known insets on the first frame: no blank frame while they are measured.
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <StartUpFrame load={loadFrame} />
+      <StartUpScreen load={loadLive} />
     </SafeAreaProvider>
   );
 }

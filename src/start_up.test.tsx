@@ -3,11 +3,11 @@ import { processColor } from 'react-native';
 
 import { settle, startClock, type Clock } from '../jest/clock';
 import { hidden, indicatedSlide, openPortals, styleOf } from '../jest/queries';
-import * as appFrame from './app_frame';
+import * as appFrame from './live_app';
 import { dashboardUrl, registrationUrl } from './config';
 import { colors } from './core/constants/theme';
 import { Allfunctons } from './core/utils/all_functions';
-import { MyApp, type LoadAppFrame } from './main';
+import { MyApp, type LoadLiveApp } from './main';
 import { RestingIndicator } from './onBoarding/components/resting_indicator';
 import { PageIndicator } from './onBoarding/components/page_indicator';
 import { slides } from './onBoarding/slides';
@@ -16,14 +16,14 @@ import { slides } from './onBoarding/slides';
 // several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
 // than inside the first test's 5 s.
 beforeAll(async () => {
-  await import('./app_frame');
+  await import('./live_app');
   await import('./webview/webview');
 }, 60_000);
 
 // The live app's code, arriving when the test says so.
 function heldFrame() {
   const calls: { resolve: () => void; reject: () => void }[] = [];
-  const load: LoadAppFrame = jest.fn(
+  const load: LoadLiveApp = jest.fn(
     () =>
       new Promise((resolve, reject) => {
         calls.push({
@@ -44,8 +44,8 @@ function quietFunctions() {
 // Counted from the first frame.
 let clock: Clock;
 
-function start(load: LoadAppFrame) {
-  render(<MyApp functions={quietFunctions()} loadFrame={load} />);
+function start(load: LoadLiveApp) {
+  render(<MyApp functions={quietFunctions()} loadLive={load} />);
   clock = startClock();
 }
 

@@ -545,12 +545,23 @@ describe('Baloo 2 for the browser', () => {
       const { headings } = require('../../src/core/constants/headings') as { headings: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { captions } = require('../../src/core/constants/captions') as { captions: string[] };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const cover = require('../../src/widgets/cover_copy') as Record<
+        string,
+        string | Record<string, string>
+      >;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { groupLinkMessage } = require('../../src/webview/dialogs/group_link_message') as {
+        groupLinkMessage: string;
+      };
       const copy = [
         ...headings,
         ...captions,
         "Welcome to Quenvo Continue Haven't used Quenvo before? Sign Up",
-        'Oops, something went wrong! Please check your internet connection and retry Retry',
-        'Reconnecting. . . Please wait Retrying . . . ',
+        ...Object.values(cover).flatMap((text) =>
+          typeof text === 'string' ? [text] : Object.values(text),
+        ),
+        groupLinkMessage,
         '0123456789 ’“”–— €',
       ].join('');
       const missing = [...new Set(copy)].filter((c) => !mapped.has(c.codePointAt(0)!));

@@ -64,7 +64,7 @@ async function draw(browser, origin, appearance, size) {
   try {
     const page = await context.newPage();
     // The frame as it stands before the live app and the house fonts are in.
-    await page.route(/\/(app_frame|animation_player_chunk)-[0-9a-f]+\.js$|\.woff2$/, (route) =>
+    await page.route(/\/(live_app|animation_player_chunk)-[0-9a-f]+\.js$|\.woff2$/, (route) =>
       route.abort(),
     );
     await page.goto(origin, { waitUntil: 'domcontentloaded' });

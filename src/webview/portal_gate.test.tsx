@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPortalLoader, loadPortal, PortalLoaderContext, PortalGate } from './portal_gate';
 import { requestPlayer, schedulePlayer } from '../widgets/animation_player';
+import { loadingText } from '../widgets/cover_copy';
 
 jest.mock('./webview', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -42,7 +43,7 @@ function portalScreen() {
 }
 
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
-const overlayShown = () => screen.queryByText('Loading...') !== null;
+const overlayShown = () => screen.queryByText(loadingText) !== null;
 
 test('before its code has run: the overlay for the first frame, then the page, with no wait for the player', async () => {
   renderPortal();

@@ -17,6 +17,7 @@ import {
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix, publicSiteName } from '../config';
 import { settle } from '../../jest/clock';
+import { loadingText } from '../widgets/cover_copy';
 
 const page = dashboardUrl;
 const invite = `${groupInvitePrefix}F00dCafe42`;
@@ -57,7 +58,7 @@ describe('the group-invite rule', () => {
     expect(dialog()).toBeTruthy();
     expect(within(dialog()!).getByText(groupLinkMessage)).toBeTruthy();
     expect(groupLinkMessage).toContain(`login via ${publicSiteName}.`);
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(loadingText)).toBeNull();
     expect(screen.queryByTestId('error-panel')).toBeNull();
     expect(source()).toEqual({ uri: page });
   });
@@ -138,7 +139,7 @@ describe('the group-invite rule', () => {
     fireEvent.press(screen.getByTestId('group-link-scrim'));
 
     expect(dialog()).toBeNull();
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(loadingText)).toBeNull();
   });
 
   test("the system's close request (back on Android) closes the dialog", () => {

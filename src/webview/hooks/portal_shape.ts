@@ -1,14 +1,15 @@
 // What a portal hands the view that draws it: its cover, its web view, its dialogs and the
 // user's actions, read from the portal's state.
+import type { LoadFailure } from '../../core/types/load_failure';
+import { coverOf, type PortalState } from '../state/portal_state';
+import { portalClock } from './portal_clock';
 import type { Dispatch } from './use_portal_reducer';
-import { portalClock } from './web_view_events';
-import type { PortalFailure, PortalState } from '../state/portal_state';
 import type { WebSurfaceHandle, WebSurfaceProps } from '../surface/web_surface';
 
 export type Portal = Readonly<{
   // What covers the page: the overlay while loading, the failure form (worded for `failure`)
   // while failed.
-  cover: { isLoading: boolean; hasError: boolean; failure: PortalFailure };
+  cover: { isLoading: boolean; hasError: boolean; failure: LoadFailure };
   // Whether a web view is there to draw, and its identity: a new key is a fresh web view.
   surface: {
     key: number;
@@ -61,9 +62,9 @@ export function portalShape(
   surfaceOf: { attach: Portal['surface']['attach']; props: WebSurfaceProps },
   actions: PortalActions,
 ): Portal {
-  const { isLoading, hasError, failure, dialog, loadable, surface, copies } = state;
+  const { dialog, loadable, surface, copies } = state;
   return {
-    cover: { isLoading, hasError, failure },
+    cover: coverOf(state),
     surface: { key: surface.generation, shown: loadable && !surface.gone, ...surfaceOf },
     dialogs: {
       groupInvite: dialog.kind === 'groupInvite',

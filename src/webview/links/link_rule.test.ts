@@ -53,9 +53,9 @@ describe('routeLink', () => {
     ['https://quenvo.com/dashboard', { kind: 'page' }],
     ['http://quenvo.com/plain', { kind: 'page' }],
     ['about:blank', { kind: 'page' }],
-    ['data:text/html,hi', { kind: 'file', url: 'data:text/html,hi' }],
-    [' DATA:text/plain,x', { kind: 'file', url: ' DATA:text/plain,x' }],
-    ['blob:https://quenvo.com/9f2c', { kind: 'file', url: 'blob:https://quenvo.com/9f2c' }],
+    ['data:text/html,hi', { kind: 'drop' }],
+    [' DATA:text/plain,x', { kind: 'drop' }],
+    ['blob:https://quenvo.com/9f2c', { kind: 'drop' }],
     // Nothing a browser could load.
     ['/dashboard', { kind: 'drop' }],
     ['', { kind: 'drop' }],

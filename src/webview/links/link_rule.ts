@@ -115,8 +115,6 @@ export type LinkRoute =
   | { kind: 'groupInvite' }
   | { kind: 'app'; url: string }
   | { kind: 'intent'; intent: IntentLink }
-  // data: and blob: addresses: a file for the portal to keep, never a page to show.
-  | { kind: 'file'; url: string }
   // Goes nowhere, silently.
   | { kind: 'drop' };
 
@@ -132,9 +130,11 @@ export function routeLink(url: string): LinkRoute {
       return webHost(reading)?.kind === 'invalid' ? { kind: 'drop' } : { kind: 'page' };
     case 'about':
       return { kind: 'page' };
+    // A data: or blob: address may come from any frame: files come only from the page's
+    // script, which hands them over itself.
     case 'data':
     case 'blob':
-      return { kind: 'file', url };
+      return { kind: 'drop' };
     case 'intent':
       return { kind: 'intent', intent: intentOf(reading) };
     default:

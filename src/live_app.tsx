@@ -36,18 +36,18 @@ export function createAppStack(screens: StackScreens) {
 const AppStack = createAppStack({ OnBoarding, Portal: PortalGate });
 
 // Created once: React skips an element it was handed the time before, so a re-render of the
-// start-up frame above stops here instead of rendering the container and the navigator again.
+// start-up screen above stops here instead of rendering the container and the navigator again.
 // (The navigation state does not depend on it: React keeps state by a component's type and place.)
-const frame = (
+const app = (
   <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => 'Quenvo' }}>
     <AppStack />
   </NavigationContainer>
 );
 
 // The live app: navigation, the animated onboarding screen and, run at once, the portal.
-export function AppFrame() {
+export function LiveApp() {
   useEffect(() => {
     loadPortal();
   }, []);
-  return frame;
+  return app;
 }
