@@ -20,7 +20,8 @@ function serviceSpellings(): [string, string] {
   return [origin, origin.replace(/^(https?:\/\/[^:/[\]]+)(?=:\d+$|$)/, '$1.')];
 }
 
-function isServiceCheck(): string {
+// The head of an `if` taken in any document but the service's.
+function ifStranger(): string {
   const [plain, dotted] = serviceSpellings().map((origin) => JSON.stringify(origin));
   return `var origin = location.origin;
   if (origin !== ${plain} && origin !== ${dotted})`;
@@ -34,7 +35,7 @@ export function copyAnswerScript(id: number, ok: boolean): string {
   const safeId = Number.isSafeInteger(id) ? id : 0;
   return `(function () {
   'use strict';
-  ${isServiceCheck()} return;
+  ${ifStranger()} return;
   var answer = window.__quenvoCopied;
   if (typeof answer === 'function') answer(${safeId}, ${ok ? 'true' : 'false'});
 })();
@@ -46,7 +47,7 @@ true;`;
 export function bridgeScript(key: string): string {
   return `(function () {
   'use strict';
-  ${isServiceCheck()} {
+  ${ifStranger()} {
     stranger();
     return;
   }
