@@ -63,7 +63,7 @@ export function PortalGate({ route }: NativeStackScreenProps<RootStackParamList,
     };
   }, [portal, shown]);
 
-  if (shown) return <shown.WebbView url={route.params.url} />;
+  if (shown) return <shown.WebbView url={route.params.url} link={route.params.link} />;
   // The portal's own first look while its code runs: the page in its insets under the loading
   // overlay.
   return (
