@@ -240,6 +240,6 @@ describe('inertCopy', () => {
 describe('the bundled CSS filter stand-in', () => {
   it('is what the print filter gets, and refuses to filter rather than pass a style through', () => {
     expect(jest.requireMock('cssfilter')).toBe(jest.requireActual('./no_css_filter'));
-    expect(() => new FilterCSS().process('color: red')).toThrow(/not bundled/);
+    expect(() => new FilterCSS().process()).toThrow(/not bundled/);
   });
 });
