@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { linkOfScheme, openAppQuestion } from './dialog_copy';
 import { OpenAppDialog } from './open_app_dialog';
+import { dialogColours } from '../../core/constants/theme';
 
 const { title, dismiss, confirm } = openAppQuestion;
 
@@ -23,6 +24,12 @@ describe('the question before another app opens', () => {
     expect(screen.getByText(linkOfScheme('tel'))).toBeTruthy();
     expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
     expect(screen.getByRole('button', { name: dismiss })).toBeTruthy();
+  });
+
+  test("names the link in the card's own text colour, not the page caption grey", () => {
+    renderDialog('tel');
+
+    expect(screen.getByText(linkOfScheme('tel'))).toHaveStyle({ color: dialogColours.text });
   });
 
   test('is not shown without a scheme', () => {

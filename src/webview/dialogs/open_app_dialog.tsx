@@ -1,5 +1,6 @@
 import { linkOfScheme, openAppQuestion } from './dialog_copy';
 import { QuestionDialog, useLastGiven } from './question_dialog';
+import { dialogColours } from '../../core/constants/theme';
 import { AppText } from '../../core/utils/text';
 
 // Asked before a link the page fired with no touch leaves for another app. Open answers true;
@@ -20,7 +21,7 @@ export function OpenAppDialog({
       onConfirm={() => onAnswer(true)}
       testID="open-app-dialog"
     >
-      <AppText.captionMedium text={linkOfScheme(shown ?? '')} />
+      <AppText.captionMedium text={linkOfScheme(shown ?? '')} color={dialogColours.text} />
     </QuestionDialog>
   );
 }
