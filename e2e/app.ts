@@ -3,6 +3,7 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 
 import { captions } from '../src/core/constants/captions';
 import { headings } from '../src/core/constants/headings';
+import { onboardingCopy } from '../src/onBoarding/onboarding_copy';
 import {
   failureCopy,
   loadingText as loadingCopy,
@@ -10,7 +11,7 @@ import {
 } from '../src/widgets/cover_copy';
 
 // The copy as the app has it: a change there is a change here.
-export { captions, headings, loadingCopy };
+export { captions, headings, loadingCopy, onboardingCopy };
 
 // The error panel's texts, heading first, as drawn (trailing blanks included).
 export const failureTexts = [failureCopy.heading, failureCopy.caption, failureCopy.label] as const;
@@ -39,7 +40,7 @@ export async function expectDashboard(page: Page): Promise<FrameLocator> {
 // app served from the service's origin, where it sees into the service's pages.
 export async function openDashboard(page: Page, at = '/'): Promise<FrameLocator> {
   await page.goto(at);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: onboardingCopy.continue }).click();
   return expectDashboard(page);
 }
 
@@ -62,7 +63,7 @@ export async function fontsIn(page: Page) {
   await expect
     .poll(() =>
       page
-        .getByText('Welcome to Quenvo')
+        .getByText(onboardingCopy.welcome)
         .evaluate((el) => document.fonts.status === 'loaded' && getComputedStyle(el).fontFamily),
     )
     .toMatch(/Baloo2_700Bold/);

@@ -10,9 +10,10 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { appOrigin } from './harness/settings.cjs';
+import { openAppQuestion } from '../src/webview/dialogs/dialog_copy';
 import { stallMs } from '../src/webview/state/portal_state';
-// The question's title, as the dialog draws it.
-const openAppTitle = 'Open this in another app?';
+
+const openAppTitle = openAppQuestion.title;
 
 // The app served from the service's own origin: what a load in the frame reports, how often
 // each address is asked for, and taps in the page.
@@ -174,7 +175,7 @@ test.describe('loads in a frame of the app origin', () => {
     // The page's script, with no tap: the question.
     await surfaceFrame(page).evaluate((to) => (location.href = to), call);
     await expect(page.getByText(openAppTitle, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: openAppQuestion.dismiss }).click();
     await expect(page.getByText(openAppTitle, { exact: true })).toHaveCount(0);
     expect(await handedOff()).toEqual([]);
 

@@ -1,6 +1,6 @@
 import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
-import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 
 // Served from the service's own origin, the app can see into the service's pages: as in the
 // phone's web view, links pass the portal's rule, new windows come up in a sheet

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { fontsIn, freezePageClock, headings, loadingText } from './app';
+import { fontsIn, freezePageClock, headings, loadingText, onboardingCopy } from './app';
 import { expect, test } from './fixtures';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
 
 // Every frame from the first one on, before it is drawn: is the first slide's heading in its
 // place, and the first dot the wide one? A frame where either is not would be a flash.
-function watchFrames(heading: string) {
+function watchFrames({ heading, welcome }: { heading: string; welcome: string }) {
   const frames: { live: boolean; heading: boolean; dots: number[] }[] = [];
   (window as Window & { frames_?: typeof frames }).frames_ = frames;
   function tick() {
     // The app's own frames (the page's is compared pixel for pixel below).
     const texts = [...document.querySelectorAll('#root div[dir="auto"]')];
-    if (texts.some((el) => el.textContent === 'Welcome to Quenvo')) {
+    if (texts.some((el) => el.textContent === welcome)) {
       const placed = texts.some((el) => {
         if (el.textContent !== heading) return false;
         const box = el.getBoundingClientRect();
@@ -44,7 +44,10 @@ const heldLoad = { waitUntil: 'domcontentloaded' } as const;
 test.describe('start-up', () => {
   test('the resting frame and the live screen draw the same picture', async ({ page, shot }) => {
     const release = await holdLiveScreen(page);
-    await page.addInitScript(watchFrames, headings[0]);
+    await page.addInitScript(watchFrames, {
+      heading: headings[0],
+      welcome: onboardingCopy.welcome,
+    });
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     await fontsIn(page);
@@ -77,7 +80,7 @@ test.describe('start-up', () => {
     const release = await holdLiveScreen(page);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
-    const continueButton = page.getByRole('button', { name: 'Continue' });
+    const continueButton = page.getByRole('button', { name: onboardingCopy.continue });
     await continueButton.click();
     await continueButton.click();
     // Nothing to open it with yet.
@@ -100,7 +103,7 @@ test.describe('start-up', () => {
     const release = await holdLiveScreen(page);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
-    const target = await page.getByRole('link', { name: 'Sign Up' }).boundingBox();
+    const target = await page.getByRole('link', { name: onboardingCopy.signUp }).boundingBox();
     await page.mouse.move(target!.x + target!.width / 2, target!.y + target!.height / 2);
     await page.mouse.down();
     release();
@@ -209,8 +212,8 @@ test.describe("the page's own resting frame", () => {
   }
 
   for (const [name, role, way] of [
-    ['Continue', 'button', '/dashboard'],
-    ['Sign Up', 'link', '/account/register.php'],
+    [onboardingCopy.continue, 'button', '/dashboard'],
+    [onboardingCopy.signUp, 'link', '/account/register.php'],
   ] as const) {
     test(`a tap on its ${name} before any script has run opens that portal once`, async ({
       page,
@@ -252,8 +255,8 @@ test.describe("the page's own resting frame", () => {
     await page.goto('/');
     await waitForLiveScreen(page);
     await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(1);
-    await expect(page.getByText('Welcome to Quenvo', { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: onboardingCopy.continue })).toHaveCount(1);
+    await expect(page.getByText(onboardingCopy.welcome, { exact: true })).toHaveCount(1);
     await drawn(page);
     const shift = await page.evaluate(() => (window as Window & { shift?: number }).shift);
     expect(shift).toBeLessThanOrEqual(0.02);

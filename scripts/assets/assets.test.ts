@@ -545,23 +545,25 @@ describe('Baloo 2 for the browser', () => {
       const { headings } = require('../../src/core/constants/headings') as { headings: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { captions } = require('../../src/core/constants/captions') as { captions: string[] };
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const cover = require('../../src/widgets/cover_copy') as Record<
-        string,
-        string | Record<string, string>
-      >;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { groupLinkMessage } = require('../../src/webview/dialogs/group_link_message') as {
-        groupLinkMessage: string;
-      };
+      // Every text of the onboarding screen, the overlay, the panel and the dialogs, as their
+      // modules hold them.
+      const textsOf = (module: Record<string, unknown>): string[] =>
+        Object.values(module).flatMap((value) =>
+          typeof value === 'string'
+            ? [value]
+            : typeof value === 'object' && value !== null
+              ? Object.values(value).filter((text) => typeof text === 'string')
+              : [],
+        );
       const copy = [
         ...headings,
         ...captions,
-        "Welcome to Quenvo Continue Haven't used Quenvo before? Sign Up",
-        ...Object.values(cover).flatMap((text) =>
-          typeof text === 'string' ? [text] : Object.values(text),
-        ),
-        groupLinkMessage,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/onBoarding/onboarding_copy')),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/widgets/cover_copy')),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/webview/dialogs/dialog_copy')),
         '0123456789 ’“”–— €',
       ].join('');
       const missing = [...new Set(copy)].filter((c) => !mapped.has(c.codePointAt(0)!));

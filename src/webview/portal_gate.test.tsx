@@ -66,7 +66,7 @@ test('once its code has run, a portal shows its page from its first frame and sc
   renderPortal(portal);
   expect(screen.getByText(`its own portal on ${url}`)).toBeTruthy();
   expect(overlayShown()).toBe(false);
-  // Counted from this portal, so that its page has the link first.
+  // Counted from this portal, so that its page has the network first.
   expect(schedulePlayer).toHaveBeenCalledTimes(1);
   expect(requestPlayer).not.toHaveBeenCalled();
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { bridgeScript } from './bridge/page_bridge';
+import { bridgeScript } from './bridge/bridge_script';
 import { coverOf, portalReducer, portalStart, type PortalEvent } from './state/portal_state';
 import {
   android,

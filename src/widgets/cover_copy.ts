@@ -2,14 +2,15 @@
 // that the browser tests read the same texts. Trailing blanks are part of the copy.
 export const loadingText = 'Loading...';
 
+// The failure form's caption for a certificate outside its dates: on a phone, nearly always the
+// phone's own clock.
+export const wrongClockCaption = "Check that your phone's date and time are correct";
+
 export const failureCopy = {
   heading: 'Oops, something went wrong!',
   caption: 'Please check your internet connection and retry',
   label: 'Retry',
 } as const;
-
-// A certificate outside its dates: on a phone, nearly always the phone's own clock.
-export const wrongClockCaption = "Check that your phone's date and time are correct";
 
 export const reconnectingCopy = {
   heading: 'Reconnecting. . .',

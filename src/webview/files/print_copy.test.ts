@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { inertCopy } from './print_copy';
+import { FilterCSS } from './no_css_filter';
 import { printerReading } from '../../../jest/printer_reading';
 
 // What a browser makes of the copy: every element and attribute, as it would run them.
@@ -12,6 +13,9 @@ function parsed(html: string) {
   );
   return { document, elements, attributes };
 }
+
+// As the app's bundles have it (metro.config.js): the CSS filter xss requires is a stand-in.
+jest.mock('cssfilter', () => jest.requireActual('./no_css_filter'));
 
 const plain = (value: string) => value.toLowerCase().replace(/[\s\u0000-\u001f]/g, '');
 
@@ -230,5 +234,12 @@ describe('inertCopy', () => {
     const sheet = /<style>([^]*)<\/style>/.exec(copy)?.[1] ?? '';
     expect(sheet).not.toMatch(/[<&]/);
     expect(sheet).toBe('p::after{content:"a \\3c  b \\26  c"} a{background:url(/q?a=1\\26 b=2)}');
+  });
+});
+
+describe('the bundled CSS filter stand-in', () => {
+  it('is what the print filter gets, and refuses to filter rather than pass a style through', () => {
+    expect(jest.requireMock('cssfilter')).toBe(jest.requireActual('./no_css_filter'));
+    expect(() => new FilterCSS().process()).toThrow(/not bundled/);
   });
 });

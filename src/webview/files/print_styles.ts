@@ -236,6 +236,8 @@ function hazards(css: string, relative: boolean): Replacement[] {
   // A custom property's string can become an address where a var() puts it.
   const customs = list.some((token) => token.kind === 'ident' && token.name.startsWith('--'));
   const open: { char: string; name?: string }[] = [];
+  // The open parentheses and functions among them, innermost last.
+  const parens: { char: string; name?: string }[] = [];
   let preludeDepth: number | undefined;
   const found: Replacement[] = [];
   for (const token of list) {
@@ -245,8 +247,7 @@ function hazards(css: string, relative: boolean): Replacement[] {
         if (token.value === undefined || !isWebAddress(token.value, relative)) drop(' none ');
         break;
       case 'string': {
-        let inner: { char: string; name?: string } | undefined;
-        for (const entry of open) if (entry.char === '(') inner = entry;
+        const inner = parens[parens.length - 1];
         if (inner?.name !== undefined && addressFunctions.has(inner.name)) {
           if (!isWebAddress(token.value, relative)) drop('""');
         } else if (
@@ -260,7 +261,9 @@ function hazards(css: string, relative: boolean): Replacement[] {
       case 'function': {
         const lower = token.name.toLowerCase();
         if (lower === 'expression') drop(' x-dropped(');
-        open.push({ char: '(', name: lower });
+        const entry = { char: '(', name: lower };
+        open.push(entry);
+        parens.push(entry);
         break;
       }
       case 'at':
@@ -277,10 +280,14 @@ function hazards(css: string, relative: boolean): Replacement[] {
         }
         // Blocks close as CSS nests them: a stray closer inside a function is part of it.
         if (token.char === '(' || token.char === '[' || token.char === '{') {
-          open.push({ char: token.char });
+          const entry = { char: token.char };
+          open.push(entry);
+          if (token.char === '(') parens.push(entry);
         } else {
           const opener = { ')': '(', ']': '[', '}': '{' }[token.char];
-          if (opener !== undefined && open[open.length - 1]?.char === opener) open.pop();
+          if (opener !== undefined && open[open.length - 1]?.char === opener) {
+            if (open.pop()?.char === '(') parens.pop();
+          }
           if (token.char === '}' && preludeDepth !== undefined && preludeDepth > open.length) {
             preludeDepth = undefined;
           }
@@ -300,11 +307,16 @@ function preprocessed(css: string): string {
 // nothing that runs. Empty when a second reading still finds something, which a rewrite that
 // works never leaves.
 export function inertStyles(css: string, relative: boolean): string {
-  let text = preprocessed(css);
+  const text = preprocessed(css);
   const found = hazards(text, relative);
   if (found.length === 0) return text;
-  for (const { start, end, text: replacement } of found.reverse()) {
-    text = text.slice(0, start) + replacement + text.slice(end);
+  const pieces: string[] = [];
+  let kept = 0;
+  for (const { start, end, text: replacement } of found) {
+    pieces.push(text.slice(kept, start), replacement);
+    kept = end;
   }
-  return hazards(text, relative).length === 0 ? text : '';
+  pieces.push(text.slice(kept));
+  const rewritten = pieces.join('');
+  return hazards(rewritten, relative).length === 0 ? rewritten : '';
 }

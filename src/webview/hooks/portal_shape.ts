@@ -41,6 +41,8 @@ export type PortalActions = Readonly<{
   closeEngineNotice: () => void;
   // For the view around the web view: a touch there lets the next hand-off go without asking.
   touched: () => void;
+  // Loads one of the service's pages here, as a link the page followed would.
+  open: (url: string) => void;
 }>;
 
 export function portalActions(dispatch: Dispatch): PortalActions {
@@ -54,6 +56,7 @@ export function portalActions(dispatch: Dispatch): PortalActions {
     },
     closeEngineNotice: () => dispatch({ type: 'closeEngineNotice' }),
     touched: () => dispatch({ type: 'touch', at: portalClock() }),
+    open: (url) => dispatch({ type: 'open', url }),
   };
 }
 

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { requestPlayer } from '../../widgets/animation_player';
-import { copyAnswerScript } from '../bridge/page_bridge';
+import { copyAnswerScript } from '../bridge/bridge_script';
 import { takeEngineNotice } from '../bridge/web_engine';
 import { copyText } from '../files/clipboard';
 import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../files/page_files';

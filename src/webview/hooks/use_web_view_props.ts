@@ -8,7 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeScript } from '../bridge/page_bridge';
+import { bridgeScript } from '../bridge/bridge_script';
 import type { PortalState } from '../state/portal_state';
 import type { WebSurfaceProps } from '../surface/web_surface';
 import { portalClock } from './portal_clock';
@@ -28,9 +28,10 @@ const everyOrigin = ['*'];
 
 type Handlers = Omit<WebSurfaceProps, 'source'>;
 
-// `key`: the page bridge's key, one per portal for its life. `chatsInApp`: whether WhatsApp
-// chats go to the app first (it changes once at most, when the phone turns out to have no
-// WhatsApp, before the chat page that loads instead). `touched`: the portal's touch action.
+// `key`: the page bridge's key (use_portal.ts renews it after another origin's document).
+// `chatsInApp`: whether WhatsApp chats go to the app first (it changes once at most, when the
+// phone turns out to have no WhatsApp, before the chat page that loads instead). `touched`: the
+// portal's touch action.
 export type PageWiring = Readonly<{ key: string; chatsInApp: boolean; touched: () => void }>;
 
 function handlers(dispatch: Dispatch, { key, chatsInApp, touched }: PageWiring): Handlers {

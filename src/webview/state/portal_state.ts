@@ -163,6 +163,9 @@ export type PortalEvent =
   | { type: 'copySettled'; doc: string; id: number; ok: boolean }
   // A copy made by the app itself (the USSD code) reached the clipboard.
   | { type: 'copied' }
+  // A link to one of the service's pages that came while this portal showed, as app_links.ts
+  // read it.
+  | { type: 'open'; url: string }
   // The once-per-start memory let the outdated engine's notice through.
   | { type: 'engineNoticeDue' }
   | { type: 'closeEngineNotice' };
@@ -609,6 +612,10 @@ function decide(setup: Setup, state: PortalState, event: PortalEvent): PortalSte
     }
     case 'copied':
       return step({ ...state, copies: state.copies + 1 });
+    case 'open':
+      // Loads over the page on show, which stays in the history; the start that follows brings
+      // the overlay and the watchdog as for any page.
+      return step(loadHere(state, event.url));
     case 'engineNoticeDue':
       return step(state.engineNotice ? state : { ...state, engineNotice: true });
     case 'closeEngineNotice':
