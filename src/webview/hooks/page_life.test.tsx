@@ -195,19 +195,25 @@ describe.each(orders)('the page life, %s', (order) => {
     watchedUntilStall();
   });
 
-  test('a route restored over a retry: the reload is watched and its clean finish shows the page', async () => {
+  // The page failed and Retry was tapped; a hash change in the retry's pause, whose route
+  // messages are still on their way when the pause is over and the reload asked for.
+  async function hashInRetryPause(): Promise<ScriptedPage> {
     portal = renderPortalAlone(page);
     const dashboard = await newDocument(page, order);
     android.pageFinished(page);
     android.receivedError(page);
     act(() => portal().actions.retry());
-    // A hash change in the retry's pause, its route after the pause is over.
     dashboard.hold();
     dashboard.window.location.hash = 'top';
     await realTurns();
     android.historyUpdated(`${page}#top`);
     advance(retryDelayMs);
     expect(webViewMock.reload).toHaveBeenCalledTimes(1);
+    return dashboard;
+  }
+
+  test('a route restored over a retry: the reload is watched and its clean finish shows the page', async () => {
+    const dashboard = await hashInRetryPause();
     dashboard.release();
     expect(heading()).toBe('reconnecting');
     // The reload is watched: it fails at 30 s if it never starts.
@@ -218,16 +224,7 @@ describe.each(orders)('the page life, %s', (order) => {
   });
 
   test('a reload after a retry loads and finishes to the page, whatever route of the old page comes late', async () => {
-    portal = renderPortalAlone(page);
-    const dashboard = await newDocument(page, order);
-    android.pageFinished(page);
-    android.receivedError(page);
-    act(() => portal().actions.retry());
-    dashboard.hold();
-    dashboard.window.location.hash = 'top';
-    await realTurns();
-    android.historyUpdated(`${page}#top`);
-    advance(retryDelayMs);
+    const dashboard = await hashInRetryPause();
     // The reload's start, then the old page's late route messages.
     android.pageStarted(`${page}#top`);
     dashboard.release();
