@@ -83,14 +83,7 @@ export function seeded(seed: number): () => number {
 export function runModelPage(
   seed: number,
   events: number,
-  {
-    keepViolations = 5,
-    watch,
-  }: {
-    keepViolations?: number;
-    // Sees every event with the states before and after it (for finding what broke).
-    watch?: (event: PortalEvent, before: PortalState, after: PortalState) => void;
-  } = {},
+  { keepViolations = 5 }: { keepViolations?: number } = {},
 ): ModelRun {
   const random = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
@@ -276,7 +269,6 @@ export function runModelPage(
   const deliver = (event: PortalEvent) => {
     const before = state;
     const { state: after, effects } = reduce(state, event);
-    watch?.(event, state, after);
     run.events++;
     if (event.type !== 'stallCheck') recent.push(event);
     if (recent.length > 40) recent.shift();
