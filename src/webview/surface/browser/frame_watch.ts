@@ -2,7 +2,6 @@
 // script and the message bridge as soon as its document exists, its navigations pass the
 // screen's rule and count as page starts, and every new window it opens goes to the screen.
 // A page from any other origin stays a closed box: its links, history and address unseen.
-import { originOf } from '../../links/address_host';
 import { hookDocument, type FrameHooks } from './document_hooks';
 import { ourPage, runInPage } from './page_access';
 import { taskQueue } from './task_queue';
@@ -27,10 +26,13 @@ const fastPollTicks = 300_000;
 
 const bridgeName = 'ReactNativeWebView';
 
-// Read with the app's one origin reader; a frame with no window of its own counts as ours.
 function isAppOrigin(url: string, frame: HTMLIFrameElement): boolean {
-  const own = frame.ownerDocument?.defaultView?.location.origin;
-  return own === undefined || originOf(url) === own;
+  try {
+    const own = frame.ownerDocument?.defaultView?.location.origin;
+    return own === undefined || new URL(url).origin === own;
+  } catch {
+    return false;
+  }
 }
 
 export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWatch {
