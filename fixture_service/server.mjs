@@ -189,6 +189,13 @@ async function handle(req, res, options) {
     send(res, 200, type, await readFile(path.join(pagesDir, name)));
     return;
   }
+  // A page whose document starts and never ends: its parser never gets past the head.
+  if (route === '/stalled') {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.write('<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>Quenvo</title>');
+    req.on('close', () => res.destroy());
+    return;
+  }
   // Receipts and a part that never answers.
   if (route === '/hang') {
     // Held open until the client gives up or the service closes; nothing is ever sent.

@@ -272,25 +272,43 @@ export function androidView(id: string) {
   };
 }
 
-// The page script this web view was given, running in a DOM (jsdom) at `url` as the web view runs
-// it at document start: what it posts reaches the web view as the library reports it (with the
-// sender's origin), and what the portal injects into the view runs in this page.
+// The page script this web view was given, running in a DOM (jsdom) at `url` as the web view runs it
+// at document start: what it posts reaches the web view as the library reports it (with the
+// sender's origin), and what the portal injects into the view runs in this page. The page's
+// messages travel on another path than the web view's reports: `hold()` keeps them on their way
+// (so the reports the test sends meanwhile arrive first) until `release()`.
+export type ScriptedPage = BridgePage & { hold: () => void; release: () => void };
+
 export function scriptedPage(
   url: string,
   { id = portalView, ...page }: { id?: string; html?: string; userAgent?: string } = {},
-): BridgePage {
+): ScriptedPage {
   const script = webViewMock.propsOf[id]?.injectedJavaScriptBeforeContentLoaded ?? '';
   const view = androidView(id);
   const origin = new URL(url).origin;
+  const held: string[] = [];
+  let holding = false;
   const scripted = bridgePage(script, {
     url,
     ...page,
-    post: (data) => view.message(origin, data),
+    post: (data) => {
+      if (holding) held.push(data);
+      else view.message(origin, data);
+    },
   });
   webViewMock.injectJavaScript.mockImplementation((target, code) => {
     if (target === id) scripted.run(code);
   });
-  return scripted;
+  return {
+    ...scripted,
+    hold: () => {
+      holding = true;
+    },
+    release: () => {
+      holding = false;
+      for (const data of held.splice(0)) view.message(origin, data);
+    },
+  };
 }
 
 export const android = androidView(portalView);

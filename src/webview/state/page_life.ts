@@ -2,32 +2,54 @@
 // its address) and what the web view reports (starts with their address, the finish) meet here.
 // Android reports every history change as a start, and the script's messages reach JavaScript on
 // another path than the starts, so either may come first. The rules:
-// - A document is the one on show once it announces itself after its start; one that announces
-//   itself with no start left for it is early: its own start is the next one.
+// - A document is the one on show once it announces itself after its start. One that announces
+//   itself when no start is waiting for a document is early: the next start is its own (two
+//   early ones take the next two starts, in order).
 // - The routes the document on show announced are kept, in order, until a start or a history
 //   report at that address uses them. A start at an announced address is no load.
-// - A start no route announced is a load, even at the address on show (a reload). While the
+// - A route that names a change the web view already reported (a hash change of a complete page,
+//   the browser build's history entry) announces nothing; the same route again right after it is
+//   that change's second message (popstate, then hashchange).
+// - A start nobody announced is a load, even at the address on show (a reload). While the
 //   document on show may still name it as its own (its route can come after the start), the load
 //   as it was before is kept: a route at the start's address takes the start back.
 // - Only the document on show takes back or lifts anything; a message of any other is ignored.
+//   A start at another origin is a load no document of ours announces or takes back.
 // - A start becomes certain (no longer taken back) when a new document announces itself, and
-//   when the load ends or the app itself reloads (finish, error, stall, Retry, its pause).
+//   when the load ends or the app itself reloads (finish, error, stall, Retry, its pause). A new
+//   document that announces itself right after a start was taken for a route may own that
+//   start: its load is watched from then.
 import type { Load } from './page_load';
 
-// A page may announce routes that no start follows (the browser build reports none); a few kept
-// are enough for any router's redirects.
+// A page may announce routes that no start follows; a few kept are enough for any router's
+// redirects, and keep a long history cheap.
 const keptRoutes = 16;
+const keptReports = 4;
+const keptEarly = 4;
+
+// A document that announced itself before its own start, the routes it announced since, and when
+// it said it is drawn. `watched`: it came right after a start taken for a route, which may have
+// been its own, so its load is watched already.
+export type EarlyDocument = Readonly<{
+  doc: string;
+  routes: readonly string[];
+  ready?: number;
+  watched?: true;
+}>;
 
 export type PageLife = Readonly<{
   // The document on show, as its script announced itself; undefined until the first does.
   doc: string | undefined;
-  // A document that announced itself before its own start, with the routes it announced since.
-  early: Readonly<{ doc: string; routes: readonly string[] }> | undefined;
+  // Documents that announced themselves before their start, oldest first.
+  early: readonly EarlyDocument[];
   // Routes the document on show announced that no start or history report has used yet.
   routes: readonly string[];
-  // The last route the document on show sent: a hash change sends it twice (popstate and
-  // hashchange), which is one route.
+  // The document's last route, once the change it names was reported (a later message naming
+  // it again is its repeat).
   lastRoute: string | undefined;
+  // Changes the web view reported that no route has named yet (a same-document start of a
+  // complete page, the browser build's history entry, a start no longer taken back).
+  reported: readonly string[];
   // Starts since the document on show announced itself that its route may still take back, and
   // the load (and `awaiting`) as they were before the first of them.
   unclaimed: readonly string[];
@@ -36,16 +58,16 @@ export type PageLife = Readonly<{
   heldReady: number | undefined;
   // A start came that no document has announced itself for yet, and its load has not ended.
   awaiting: boolean;
-  // The latest start was taken as a route of the document on show: if a new document announces
-  // itself now, that start was its own.
+  // The latest start was taken as a route of the document on show.
   startWasRoute: boolean;
 }>;
 
 export const pageLifeStart: PageLife = {
   doc: undefined,
-  early: undefined,
+  early: [],
   routes: [],
   lastRoute: undefined,
+  reported: [],
   unclaimed: [],
   before: undefined,
   heldReady: undefined,
@@ -58,35 +80,67 @@ const without = (list: readonly string[], url: string): readonly string[] => {
   return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
 };
 
-const kept = (list: readonly string[], url: string): readonly string[] =>
-  [...list, url].slice(-keptRoutes);
+const kept = <T>(list: readonly T[], item: T, bound = keptRoutes): readonly T[] =>
+  [...list, item].slice(-bound);
 
-// A start at `url`. `route`: the document on show had announced it, no load. `load`: a new load;
-// `before` is set on the result while the document on show may still take it back.
+const earlyOf = (life: PageLife, doc: string) => life.early.find((early) => early.doc === doc);
+
+function withEarly(life: PageLife, doc: string, change: (early: EarlyDocument) => EarlyDocument) {
+  return { ...life, early: life.early.map((early) => (early.doc === doc ? change(early) : early)) };
+}
+
+// A start at `url`. `route`: the document on show had announced it, no load. Else a load: `ready`
+// when its document said it is drawn before the start came.
+// `speaks`: the start is at the service's origin; a page of another origin has no script of ours
+// to announce it, and no route of ours names it.
 export function lifeAtStart(
   life: PageLife,
   url: string | undefined,
   load: Load,
-): { life: PageLife; route: boolean } {
-  // The early document's start: it is the one on show from now on.
-  const current: PageLife = life.early
-    ? { ...pageLifeStart, doc: life.early.doc, routes: life.early.routes }
-    : life;
-  // An early document's first start is its own, whatever it announced before it.
-  if (!life.early && url !== undefined && current.routes.includes(url)) {
+  speaks = true,
+): { life: PageLife; route: boolean; ready?: number } {
+  if (!speaks) return { life: { ...pageLifeStart, early: life.early }, route: false };
+  const [first, ...rest] = life.early;
+  if (first) {
+    // The early document's start: it is the one on show from now on.
+    const current: PageLife = {
+      ...pageLifeStart,
+      doc: first.doc,
+      routes: first.routes,
+      early: rest,
+    };
+    // Its first start is its own, whatever it announced before it, unless that may have come.
+    if (first.watched && url !== undefined && current.routes.includes(url)) {
+      return {
+        life: {
+          ...current,
+          routes: without(current.routes, url),
+          lastRoute: url,
+          startWasRoute: true,
+        },
+        route: true,
+      };
+    }
     return {
-      life: { ...current, routes: without(current.routes, url), startWasRoute: true },
+      life: current,
+      route: false,
+      ...(first.ready === undefined ? {} : { ready: first.ready }),
+    };
+  }
+  if (url !== undefined && life.routes.includes(url)) {
+    return {
+      life: { ...life, routes: without(life.routes, url), lastRoute: url, startWasRoute: true },
       route: true,
     };
   }
-  if (life.early || current.doc === undefined) {
-    return { life: { ...current, awaiting: !life.early, startWasRoute: false }, route: false };
+  if (life.doc === undefined) {
+    return { life: { ...life, awaiting: true, startWasRoute: false }, route: false };
   }
   return {
     life: {
-      ...current,
-      unclaimed: kept(current.unclaimed, url ?? ''),
-      before: current.before ?? { load, awaiting: current.awaiting },
+      ...life,
+      unclaimed: kept(life.unclaimed, url ?? ''),
+      before: life.before ?? { load, awaiting: life.awaiting },
       awaiting: true,
       startWasRoute: false,
     },
@@ -100,19 +154,14 @@ export type RouteOutcome =
   | { life: PageLife; restore?: undefined }
   | { life: PageLife; restore: Load; heldReady: number | undefined };
 
-export function lifeAtRoute(
-  life: PageLife,
-  doc: string,
-  url: string,
-  address: string | undefined,
-): RouteOutcome {
-  if (life.early?.doc === doc) {
-    const { early } = life;
-    return early.routes[early.routes.length - 1] === url
-      ? { life }
-      : { life: { ...life, early: { doc, routes: kept(early.routes, url) } } };
+export function lifeAtRoute(life: PageLife, doc: string, url: string): RouteOutcome {
+  const early = earlyOf(life, doc);
+  if (early) {
+    if (early.routes[early.routes.length - 1] === url) return { life };
+    return { life: withEarly(life, doc, (e) => ({ ...e, routes: kept(e.routes, url) })) };
   }
-  if (doc !== life.doc || url === life.lastRoute) return { life };
+  const pending = life.routes[life.routes.length - 1];
+  if (doc !== life.doc || url === life.lastRoute || url === pending) return { life };
   const named = { ...life, lastRoute: url };
   if (life.unclaimed.includes(url)) {
     const unclaimed = without(life.unclaimed, url);
@@ -131,44 +180,51 @@ export function lifeAtRoute(
       heldReady,
     };
   }
-  // The address the web view already reports: the route tells where the page is, not where it
-  // goes (the browser build reports the history entry before the message arrives).
-  if (url === address) return { life: named };
-  return { life: { ...named, routes: kept(life.routes, url) } };
+  if (life.reported.includes(url))
+    return { life: { ...named, reported: without(life.reported, url) } };
+  return { life: { ...life, lastRoute: undefined, routes: kept(life.routes, url) } };
 }
 
-// The web view's history report at `url` with nothing to load: a route it names is used.
-export function lifeAtHistory(life: PageLife, url: string | undefined): PageLife {
-  if (url === undefined || !life.routes.includes(url)) return life;
-  return { ...life, routes: without(life.routes, url) };
+// The web view's history report at `url` with nothing to load, when it is a change (`changed`):
+// a route it names is used; else its route may still come.
+export function lifeAtHistory(life: PageLife, url: string | undefined, changed: boolean): PageLife {
+  // Android repeats the address of each start and finish it just reported: no change.
+  if (url === undefined || !changed) return life;
+  if (life.routes.includes(url))
+    return { ...life, routes: without(life.routes, url), lastRoute: url };
+  return { ...life, reported: kept(life.reported, url, keptReports) };
 }
 
-// A document announced itself. `same`: the one on show (or the early one) again. `shown`: it is
-// the one on show now, its start certain. `restart`: the start taken as a route was its own, so
-// its load starts now. `early`: its own start is still to come.
+// A document announced itself. `same`: the one on show (or an early one) again. `shown`: it is
+// the one on show now, its start certain. `restart`: the start taken for a route may have been
+// its own, so its load starts now. `early`: its own start is still to come.
 export type Announcement = 'same' | 'shown' | 'restart' | 'early';
 
 export function lifeAtDocument(
   life: PageLife,
   doc: string,
 ): { life: PageLife; announcement: Announcement } {
-  if (doc === life.doc || doc === life.early?.doc) return { life, announcement: 'same' };
-  if (life.awaiting || life.startWasRoute) {
-    return {
-      life: { ...pageLifeStart, doc },
-      announcement: life.awaiting ? 'shown' : 'restart',
-    };
+  if (doc === life.doc || earlyOf(life, doc)) return { life, announcement: 'same' };
+  if (life.awaiting && life.early.length === 0) {
+    return { life: { ...pageLifeStart, doc }, announcement: 'shown' };
   }
-  return { life: { ...life, early: { doc, routes: [] } }, announcement: 'early' };
+  const watched = life.startWasRoute && life.early.length === 0;
+  const early: EarlyDocument = watched ? { doc, routes: [], watched } : { doc, routes: [] };
+  return {
+    life: { ...life, early: kept(life.early, early, keptEarly), startWasRoute: false },
+    announcement: watched ? 'restart' : 'early',
+  };
 }
 
 // The app itself moved the load on (Retry, its reload): no start before it is taken back.
 export function lifeSettled(life: PageLife): PageLife {
   if (!life.before && life.heldReady === undefined && life.unclaimed.length === 0) return life;
-  // A start nobody took back was a new document's: the routes of the one before are void.
+  // A start nobody took back was a new document's: the routes of the one before are void, and a
+  // late route naming it takes nothing back.
   const real = life.unclaimed.length > 0;
   return {
     ...life,
+    reported: real ? [...life.reported, ...life.unclaimed].slice(-keptReports) : life.reported,
     unclaimed: [],
     before: undefined,
     heldReady: undefined,
@@ -185,10 +241,32 @@ export function lifeAtEnd(life: PageLife): PageLife {
     : settled;
 }
 
-// A ready of the document on show: `apply` it to the load, `hold` it while a start it may take
-// back is under way, or `ignore` it (another document's, or a start no document named yet).
-export function readyOf(life: PageLife, doc: string): 'apply' | 'hold' | 'ignore' {
+// The page finished: it is the last document that announced itself (its first message goes out
+// as it begins, long before its finish), so one still taken as early had its start already.
+export function lifeAtFinish(life: PageLife): PageLife {
+  const ended = lifeAtEnd(life);
+  const last = ended.early[ended.early.length - 1];
+  if (!last) return ended;
+  return { ...pageLifeStart, doc: last.doc, routes: last.routes };
+}
+
+// A ready: `apply` it to the load, `hold` it while a start the document on show may take back is
+// under way, `early`: keep it for the early document's start (and apply it now if its load is
+// watched already), or `ignore` it (another document's, or a start no document named yet).
+export function readyOf(life: PageLife, doc: string): 'apply' | 'hold' | 'early' | 'ignore' {
+  if (earlyOf(life, doc)) return 'early';
   if (doc !== life.doc) return 'ignore';
   if (!life.awaiting) return 'apply';
   return life.before ? 'hold' : 'ignore';
+}
+
+// Keeps the early document's ready for its start; true when its load is watched already.
+export function earlyReady(
+  life: PageLife,
+  doc: string,
+  at: number,
+): { life: PageLife; now: boolean } {
+  const early = earlyOf(life, doc);
+  if (!early || early.ready !== undefined) return { life, now: false };
+  return { life: withEarly(life, doc, (e) => ({ ...e, ready: at })), now: early.watched === true };
 }

@@ -977,6 +977,35 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     expect(coverOf(after).isLoading).toBe(true);
   });
 
+  test('a start taken back never gives its number again, so no timer of it finds a later load', () => {
+    const taken = run(drawn, started(`${page}#a`));
+    const back = run(taken, route('A', `${page}#a`));
+    expect(back.load).toEqual(drawn.load);
+    const next = run(back, started(bills));
+    expect(next.load.number).toBeGreaterThan(taken.load.number);
+  });
+
+  test('a route after the retry’s reload began takes nothing back: the reload stays watched', () => {
+    // start, document, finish, error, retry, hash start, pause over, route
+    const after = run(
+      portalStart(page),
+      started(page),
+      announce('A'),
+      finished,
+      error(),
+      retry,
+      moved(`${page}#top`),
+      pauseOver(),
+      route('A', `${page}#top`),
+    );
+    expect(coverOf(after)).toEqual({ isLoading: true, hasError: true, failure: 'connection' });
+    expect(armed(after)).toBe(true);
+    // Its second message, after the reload's start, takes that start back neither.
+    const reloading = run(after, started(`${page}#top`), route('A', `${page}#top`));
+    expect(status(reloading)).toBe('retrying');
+    expect(status(run(reloading, finished))).toBe('shown');
+  });
+
   test('a late route after the start was followed by a finish takes nothing back', () => {
     const after = run(shownDrawn, started(bills), finished, route('A', bills));
     expect(status(after)).toBe('shown');

@@ -36,8 +36,10 @@ import {
   type Moment,
 } from './page_load';
 import {
+  earlyReady,
   lifeAtDocument,
   lifeAtEnd,
+  lifeAtFinish,
   lifeAtHistory,
   lifeAtRoute,
   lifeAtStart,
@@ -48,11 +50,13 @@ import {
 } from './page_life';
 import { pageRouteOf, type PageRoute } from './page_routes';
 import type { ChatLink } from '../links/chat_links';
+import { originOf } from '../links/address_host';
 import { isLoadableAddress } from '../links/link_rule';
 import { ussdCodeOf } from '../links/tel_links';
 import { isEngineOutdated } from '../bridge/web_engine';
 import type { PageMessage } from '../bridge/page_bridge';
 import type { LoadFailure } from '../../core/types/load_failure';
+import { serviceOrigin } from '../../config';
 
 export { readyGraceMs, retryDelayMs, stallMs, type Load, type LoadStatus } from './page_load';
 export type { PageLife } from './page_life';
@@ -302,10 +306,12 @@ function withLife(state: PortalState, page: PageLife): PortalState {
 // same-document change of a complete page (or a failed load's error page): history only.
 function started(state: PortalState, url: string | undefined, loading: boolean, at: number) {
   const next = withPage(reported(state, url));
-  if (!loading && !next.load.watchdog) return withLife(next, lifeAtHistory(next.page, url));
-  const { life, route } = lifeAtStart(next.page, url, next.load);
+  if (!loading && !next.load.watchdog) return withLife(next, lifeAtHistory(next.page, url, true));
+  const speaks = url === undefined || originOf(url) === serviceOrigin;
+  const { life, route, ready } = lifeAtStart(next.page, url, next.load, speaks);
   if (route) return withLife(next, life);
-  return withLoad({ ...next, page: life }, startLoad, at);
+  const begun = withLoad({ ...next, page: life }, startLoad, at);
+  return ready === undefined ? begun : withLoad(begun, drawn, ready);
 }
 
 // The load ended on its own: nothing before it is taken back any more.
@@ -443,7 +449,7 @@ function onDocument(
 }
 
 function onRoute(state: PortalState, doc: string, url: string, at: number): PortalState {
-  const outcome = lifeAtRoute(state.page, doc, url, state.address);
+  const outcome = lifeAtRoute(state.page, doc, url);
   const next = withLife(state, outcome.life);
   if (outcome.restore === undefined) return next;
   // The start was the document's own history change: the load as it was, with the ready
@@ -461,6 +467,12 @@ function onReady(state: PortalState, doc: string, at: number): PortalState {
       return state.page.heldReady === undefined
         ? { ...state, page: { ...state.page, heldReady: at } }
         : state;
+    case 'early': {
+      // Its load is already watched: the ready counts for it now, and again at its own start.
+      const { life, now } = earlyReady(state.page, doc, at);
+      const kept = withLife(state, life);
+      return now ? withLoad(kept, drawn, at) : kept;
+    }
     case 'apply':
       return withLoad(state, drawn, at);
   }
@@ -498,7 +510,8 @@ function decide(setup: Setup, state: PortalState, event: PortalEvent): PortalSte
     case 'navigationState': {
       // A route the web view reported no start for (the browser build) is over.
       const next = reported(state, event.url);
-      const page = withLife(next, lifeAtHistory(next.page, event.url));
+      const changed = event.url !== state.address;
+      const page = withLife(next, lifeAtHistory(next.page, event.url, changed));
       return step(
         page.canGoBack === event.canGoBack ? page : { ...page, canGoBack: event.canGoBack },
       );
@@ -509,7 +522,10 @@ function decide(setup: Setup, state: PortalState, event: PortalEvent): PortalSte
       return step(ended(next, next.load));
     }
     case 'pageFinished': {
-      const finished = ended(state, finishLoad(state.load));
+      const load = finishLoad(state.load);
+      const page = lifeAtFinish(state.page);
+      const finished =
+        load === state.load && page === state.page ? state : { ...state, load, page };
       // The animation player (browser build) is fetched once the first page is in, so it never
       // shares the connection with the page itself.
       return state.playerAsked
