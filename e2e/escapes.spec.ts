@@ -179,3 +179,29 @@ test.describe('escapes from the window rules, beside a plain tap', () => {
     });
   }
 });
+
+test.describe('a frame of the markup, used before it has loaded', () => {
+  test("the page's frames[0].open() while the frame's own page is still on its way reaches the sheet", async ({
+    page,
+    fixture,
+  }) => {
+    const tabs: string[] = [];
+    page.context().on('page', (tab) => tabs.push(tab.url() || 'about:blank'));
+    // The nested frame's page held back: the frame still holds its first, empty document.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${fixture.origin}/frames/nested**`, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await openDashboard(page, `${fixture.origin}/app`);
+    await surfaceFrame(page).evaluate((path) => (location.href = path), '/frames/windows?to=page');
+    const frame = page.frameLocator('iframe').first();
+    await frame.getByRole('button', { name: 'frame open', exact: true }).click();
+    const sheet = page.frameLocator('iframe').nth(1);
+    await expect(sheet.getByRole('heading', { name: 'Opened' })).toBeVisible();
+    await expect.poll(() => framePaths(page)).toContain('/frames/opened?via=frame-open');
+    release();
+    expect(tabs).toEqual([]);
+  });
+});
