@@ -129,6 +129,7 @@ const framePages = {
   '/frames/base': 'frames-base.html',
   '/frames/redirect': 'frames-redirect.html',
   '/frames/bridge': 'frames-bridge.html',
+  '/frames/escapes': 'frames-escapes.html',
 };
 const inviteAddress = 'https://chat.whatsapp.com/QuenvoDealsGroup01';
 // One-time sign-in links already followed.

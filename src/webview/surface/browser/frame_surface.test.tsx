@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import { WebSurface, frameSandbox, type WebSurfaceHandle } from './frame_surface';
+import { WebSurface, frameSandbox } from './frame_surface';
+import type { WebSurfaceHandle } from '../web_surface';
 
 const origin = 'http://127.0.0.1:8095';
 const page = `${origin}/dashboard`;

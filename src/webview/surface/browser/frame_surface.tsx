@@ -19,7 +19,7 @@ import type { WebViewMessage, WebViewOpenWindow } from 'react-native-webview/lib
 import { colors } from '../../../core/constants/theme';
 import { newPairing, pairLoad, type Pairing, type PairingSignal } from './load_pairing';
 import { watchFrame, type FrameHooks, type FrameWatch } from './frame_watch';
-import { ourPage, pageFacts, runInPage, sameOriginWindow } from './page_access';
+import { isAppOrigin, ourPage, pageFacts, runInPage, sameOriginWindow } from './page_access';
 import {
   checkAddress,
   errorConnect,
@@ -33,8 +33,6 @@ import {
   type PageFacts,
 } from './web_events';
 import type { WebSurfaceComponent, WebSurfaceHandle, WebSurfaceProps } from '../web_surface';
-
-export type { WebSurfaceHandle, WebSurfaceProps } from '../web_surface';
 
 // One iframe; a new one for every load the screen asks for.
 type Frame = {
@@ -60,14 +58,6 @@ export const frameSandbox = [
   'allow-popups-to-escape-sandbox',
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
-
-function isAppOrigin(url: string): boolean {
-  try {
-    return typeof location !== 'undefined' && new URL(url).origin === location.origin;
-  } catch {
-    return false;
-  }
-}
 
 export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebSurfaceProps>(
   function WebSurface(props, ref) {
@@ -152,7 +142,10 @@ export const WebSurface: WebSurfaceComponent = forwardRef<WebSurfaceHandle, WebS
     const track = useCallback(
       (url: string, given?: PageFacts) => {
         load.current?.probe?.abort();
-        const probed = !isAppOrigin(url);
+        const probed = !isAppOrigin(
+          url,
+          typeof location === 'undefined' ? undefined : location.origin,
+        );
         const started: Load = { url, pairing: newPairing(probed), probe: undefined };
         load.current = started;
         currentUrl.current = url;

@@ -3,7 +3,7 @@
 // screen's rule and count as page starts, and every new window it opens goes to the screen.
 // A page from any other origin stays a closed box: its links, history and address unseen.
 import { hookDocument, type FrameHooks } from './document_hooks';
-import { ourPage, runInPage } from './page_access';
+import { isAppOrigin, ourPage, runInPage } from './page_access';
 import { taskQueue } from './task_queue';
 import { guardTopWindow } from './top_window_guard';
 
@@ -25,15 +25,6 @@ const fastPollMs = 3000;
 const fastPollTicks = 300_000;
 
 const bridgeName = 'ReactNativeWebView';
-
-function isAppOrigin(url: string, frame: HTMLIFrameElement): boolean {
-  try {
-    const own = frame.ownerDocument?.defaultView?.location.origin;
-    return own === undefined || new URL(url).origin === own;
-  } catch {
-    return false;
-  }
-}
 
 export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWatch {
   const tasks = taskQueue();
@@ -63,7 +54,8 @@ export function watchFrame(frame: HTMLIFrameElement, hooks: FrameHooks): FrameWa
   const startPoll = (url?: string) => {
     if (stopped) return;
     const running = poll !== undefined;
-    const fast = url === undefined || isAppOrigin(url, frame);
+    const own = frame.ownerDocument?.defaultView?.location.origin;
+    const fast = url === undefined || own === undefined || isAppOrigin(url, own);
     poll = { startedAt: performance.now(), ticks: 0, fast };
     if (!running) tasks.soon(tick);
   };

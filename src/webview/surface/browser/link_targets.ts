@@ -43,21 +43,70 @@ function isElement(node: unknown): node is Element {
   return typeof (node as Element | null)?.matches === 'function';
 }
 
-// The link an activation lands on, inside open shadow roots too: <a> and <area> with an
-// address, SVG's <a> with href or xlink:href; its absolute address, or undefined when it has
-// none.
-function linkOf(event: Event): { element: Element; url: string } | undefined {
-  const path = event.composedPath();
-  const element = path.find((node) => isElement(node) && node.matches('a, area')) as
-    Element | undefined;
-  if (!element) return undefined;
-  const href = element.getAttribute('href') ?? element.getAttributeNS(xlinkNs, 'href');
-  if (href === null) return undefined;
-  try {
-    return { element, url: new URL(href, element.ownerDocument.baseURI).href };
-  } catch {
-    return undefined;
+// How the browser follows a click (Chromium's rule): the main button by the target, and with
+// ctrl, shift or meta in a new window whatever the target says; the middle button in a new
+// window; any other button follows nothing. A click with another button than the main one is
+// taken as an auxclick is: a page's script can make one (`button: 1`) inside a real tap.
+export type Activation = 'byTarget' | 'newWindow' | 'nothing';
+
+export function activationOf(
+  event: Pick<MouseEvent, 'type' | 'button' | 'ctrlKey' | 'metaKey' | 'shiftKey'>,
+): Activation {
+  // A click that is no mouse event (a plain Event) has no button: the browser's own is the main.
+  const button = typeof event.button === 'number' ? event.button : 0;
+  if (event.type === 'auxclick' || button !== 0) return button === 1 ? 'newWindow' : 'nothing';
+  return event.ctrlKey || event.metaKey || event.shiftKey ? 'newWindow' : 'byTarget';
+}
+
+const submitButtons =
+  'button:not([type]), button[type="submit" i], input[type="submit" i], input[type="image" i]';
+
+type Activated =
+  | { kind: 'link'; element: Element; url: string }
+  | { kind: 'submitter'; element: HTMLElement; form: HTMLFormElement };
+
+// What an activation lands on, inside open shadow roots too: the nearest link (<a> and <area>
+// with an address, SVG's <a> with href or xlink:href, with its absolute address) or submit
+// button of a form.
+function activatedBy(event: Event): Activated | undefined {
+  for (const node of event.composedPath()) {
+    if (!isElement(node)) continue;
+    if (node.matches('a, area')) {
+      const href = node.getAttribute('href') ?? node.getAttributeNS(xlinkNs, 'href');
+      if (href === null) continue;
+      try {
+        return { kind: 'link', element: node, url: new URL(href, node.ownerDocument.baseURI).href };
+      } catch {
+        return undefined;
+      }
+    }
+    if (node.matches(submitButtons)) {
+      const form = (node as HTMLButtonElement).form;
+      if (form) return { kind: 'submitter', element: node as HTMLElement, form };
+    }
   }
+  return undefined;
+}
+
+// Lets the page's own listeners see the event as if nothing had cancelled it, while the
+// browser's default is already off; tells whether one of them cancelled it (an inline
+// handler's `return false` is not seen).
+function cancelForPage(event: Event): () => boolean {
+  let cancelled = false;
+  const preventDefault = event.preventDefault;
+  preventDefault.call(event);
+  Object.defineProperties(event, {
+    preventDefault: { configurable: true, value: () => void (cancelled = event.cancelable) },
+    defaultPrevented: { configurable: true, get: () => cancelled },
+    returnValue: {
+      configurable: true,
+      get: () => !cancelled,
+      set: (value: unknown) => {
+        if (value === false && event.cancelable) cancelled = true;
+      },
+    },
+  });
+  return () => cancelled;
 }
 
 // The <base target> of the link's own tree: a shadow root has none of its own.
@@ -134,7 +183,7 @@ export function newRetargets(tasks: TaskQueue): Retargets {
 
 // Returns what adds the document's listeners, again after document.open() has erased them.
 export function hookLinksAndForms(scope: DocumentScope): () => void {
-  const { win, doc, role, hooks, retargets, here, opensWindows, above } = scope;
+  const { win, doc, role, hooks, tasks, retargets, here, opensWindows, above } = scope;
 
   const send = (
     element: Element,
@@ -152,24 +201,48 @@ export function hookLinksAndForms(scope: DocumentScope): () => void {
     retargets.restoreAfterTask();
   };
 
+  // Events already seen by a listener of ours: a shadow root's own listeners see them too.
+  const seen = new WeakSet<Event>();
+  // Forms the surface submits itself for a click the browser would open in a new window.
+  const toNewWindow = new WeakSet<HTMLFormElement>();
+
   const onActivate = (event: Event) => {
-    const mouse = event as MouseEvent;
-    if (!hooks.isCurrent()) return;
+    if (!hooks.isCurrent() || seen.has(event)) return;
     watchShadowRoots(event);
-    const link = linkOf(event);
-    if (!link || link.element.hasAttribute('download') || /^javascript:/i.test(link.url)) return;
-    const modified =
-      event.type === 'auxclick'
-        ? mouse.button === 1
-        : mouse.ctrlKey || mouse.metaKey || mouse.shiftKey;
-    if (modified) {
+    const activated = activatedBy(event);
+    if (!activated) return;
+    seen.add(event);
+    const activation = activationOf(event as MouseEvent);
+    if (activated.kind === 'submitter') {
+      if (event.type !== 'click' || activation === 'byTarget' || !opensWindows()) return;
+      // The browser would submit into a new tab whatever the target says; an auxclick submits
+      // nothing.
+      const cancelled = cancelForPage(event);
+      if (activation === 'newWindow') {
+        tasks.afterTask(() => {
+          if (cancelled() || !hooks.isCurrent()) return;
+          toNewWindow.add(activated.form);
+          try {
+            activated.form.requestSubmit(activated.element);
+          } catch {
+            // The button left the form meanwhile.
+          } finally {
+            toNewWindow.delete(activated.form);
+          }
+        });
+      }
+      return;
+    }
+    const link = activated;
+    if (link.element.hasAttribute('download') || /^javascript:/i.test(link.url)) return;
+    if (activation === 'nothing') return;
+    if (activation === 'newWindow') {
       if (!opensWindows()) return;
       // A new tab by the browser's own rule, whatever the target says.
       event.preventDefault();
       hooks.openWindow(link.url);
       return;
     }
-    if (event.type !== 'click') return;
     const destination = here(link.element.getAttribute('target') ?? baseTarget(doc));
     if (destination === 'newWindow' && !opensWindows()) return;
     send(link.element, 'target', destination, [link.element], link.url);
@@ -178,7 +251,9 @@ export function hookLinksAndForms(scope: DocumentScope): () => void {
   const onSubmit = (form: HTMLFormElement, submitter: Element | null) => {
     if (!hooks.isCurrent()) return;
     const own = submitter?.getAttribute('formtarget') ?? null;
-    const destination = here(own ?? form.getAttribute('target') ?? baseTarget(doc));
+    const destination = toNewWindow.has(form)
+      ? 'newWindow'
+      : here(own ?? form.getAttribute('target') ?? baseTarget(doc));
     if (destination === 'newWindow' && !opensWindows()) return;
     if (own !== null && submitter) send(submitter, 'formtarget', destination, []);
     send(form, 'target', destination, submitter ? [form, submitter] : [form]);
@@ -191,10 +266,13 @@ export function hookLinksAndForms(scope: DocumentScope): () => void {
   // Submit events stay inside their shadow root: each root gets its own listener, as it is
   // made (open or closed) or as the user reaches into it.
   const roots = new WeakSet<ShadowRoot>();
+  // A closed root's links are hidden from the window's listeners too: the root hears its own.
   const watchRoot = (root: ShadowRoot) => {
     if (roots.has(root)) return;
     roots.add(root);
     root.addEventListener('submit', onSubmitEvent, true);
+    root.addEventListener('click', onActivate, true);
+    root.addEventListener('auxclick', onActivate, true);
   };
   const Root = (win as Window & { ShadowRoot?: typeof ShadowRoot }).ShadowRoot;
   const watchShadowRoots = (event: Event) => {
@@ -220,6 +298,16 @@ export function hookLinksAndForms(scope: DocumentScope): () => void {
       onSubmit(this, null);
       submit.call(this);
     };
+    // Its submit event stays in the form's root, which the user may never have reached (a
+    // root written in the page's markup).
+    const requestSubmit = formProto.requestSubmit;
+    if (typeof requestSubmit === 'function') {
+      formProto.requestSubmit = function (this: HTMLFormElement, submitter?: HTMLElement | null) {
+        const root = this.getRootNode();
+        if (typeof Root === 'function' && root instanceof Root) watchRoot(root);
+        requestSubmit.call(this, submitter);
+      };
+    }
   }
 
   // A script's click() on a link outside the document: its click reaches no listener of ours.

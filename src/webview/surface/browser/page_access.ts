@@ -1,6 +1,7 @@
 // Reading the frame's page from the app. A page of the app's own origin can be read; any other
 // (another origin's page, the browser's error page) throws on every read, so nothing here reads
 // a window without a guard.
+import { originOf } from '../../links/address_host';
 
 // The parts of the Navigation API used here.
 export type NavigateEventLike = Event & {
@@ -42,6 +43,13 @@ export function pageFacts(win: Window | undefined) {
     canGoBack: nav?.canGoBack === true,
     canGoForward: nav?.canGoForward === true,
   };
+}
+
+// Whether `url` is of the app's own origin (`appOrigin`, the app window's; undefined where the
+// app has none, as outside a browser).
+export function isAppOrigin(url: string, appOrigin: string | undefined): boolean {
+  const own = appOrigin === undefined ? undefined : originOf(appOrigin);
+  return own !== undefined && originOf(url) === own;
 }
 
 // As window.open reads its address; a bad one throws, as it does there.
