@@ -2,6 +2,7 @@
 // Cold loads of the browser export in Debian's Chromium; prints medians, asserts nothing.
 //   npm run bench:web -- --runs 5 [--reuse-export] [--compare-runs 7] [--compare-only]
 //                        [--also name=dir ...] [--sizes 360x640,412x915,390x844]
+//                        [--continue-paint]
 // The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
 // slow phone's profile: first paint, live screen, and a tap on "Continue" at the first frame up
 // to the portal's request for its page. `--also` adds other web exports of the app (built with
@@ -32,6 +33,9 @@ const { values } = parseArgs({
     also: { type: 'string', multiple: true, default: [] },
     // Window sizes of the side-by-side turns, e.g. 360x640,412x915,390x844.
     sizes: { type: 'string', default: '360x640' },
+    // Only: "Continue" 3 s after the live screen, to the service page's first paint in the frame,
+    // with index.html's preconnect to the service and without it, in turns.
+    'continue-paint': { type: 'boolean', default: false },
   },
 });
 const others = values.also.map((spec) => {
@@ -243,6 +247,70 @@ async function tapLoad(executablePath, origin, profile, size) {
   }
 }
 
+// "Continue" tapped 3 s after the live screen came in, then the first paint of the service's page
+// in the portal's frame, from the tap; `preconnect` false takes index.html's preconnect out.
+async function continueLoad(executablePath, origin, profile, size, preconnect) {
+  const { browser, page } = await freshPage(executablePath, profile, size);
+  try {
+    if (!preconnect) {
+      await page.route(
+        (url) => url.origin === origin && url.pathname === '/',
+        async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace(/<link rel="preconnect"[^>]*>/g, '');
+          await route.fulfill({ response, body });
+        },
+      );
+    }
+    await page.addInitScript(startProbe);
+    await page.addInitScript(tapProbe);
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__start?.live != null, null, { timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const tapAt = await page.evaluate(() => performance.timeOrigin + window.__tapAt);
+    const frame = await (await page.waitForSelector('iframe', { timeout: 60_000 })).contentFrame();
+    await frame.waitForURL(`${fixtureOrigin}/dashboard`, { timeout: 60_000 });
+    const paintAt = await frame.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(performance.timeOrigin + entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return paintAt - tapAt;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function compareContinuePaint(executablePath, origin) {
+  const fixture = await startFixture({ host: settings.host, port: settings.fixturePort });
+  try {
+    for (const [profileName, profile] of Object.entries(profiles)) {
+      for (const size of sizes) {
+        const runs = { with: [], without: [] };
+        for (let i = 0; i < compareRuns; i++) {
+          runs.without.push(await continueLoad(executablePath, origin, profile, size, false));
+          runs.with.push(await continueLoad(executablePath, origin, profile, size, true));
+        }
+        const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+        const a = spread(runs.without);
+        const b = spread(runs.with);
+        console.log(
+          `${profileName} ${size.name}: Continue -> service page's first paint in the frame, ` +
+            `without preconnect ${a.median.toFixed(0)} ms [${list(runs.without)}], ` +
+            `with ${b.median.toFixed(0)} ms [${list(runs.with)}]`,
+        );
+      }
+    }
+  } finally {
+    await fixture.close();
+  }
+}
+
 function spread(list) {
   const ok = list.filter((v) => Number.isFinite(v));
   return { median: median(ok), min: Math.min(...ok), max: Math.max(...ok) };
@@ -352,13 +420,16 @@ for (const [n, other] of others.entries()) {
 
 const results = [];
 try {
-  if (!values['compare-only']) {
+  if (values['continue-paint']) {
+    await compareContinuePaint(executablePath, app.origin);
+  } else if (!values['compare-only']) {
     await runAppAlone();
   }
-  await compareWithBlank(executablePath, [
-    { name: 'this build', origin: app.origin },
-    ...extra.map(({ name, origin }) => ({ name, origin })),
-  ]);
+  if (!values['continue-paint'])
+    await compareWithBlank(executablePath, [
+      { name: 'this build', origin: app.origin },
+      ...extra.map(({ name, origin }) => ({ name, origin })),
+    ]);
 } finally {
   await app.close();
   for (const { server } of extra) await server.close();
