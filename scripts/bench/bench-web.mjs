@@ -8,6 +8,7 @@
 // to the portal's request for its page. `--also` adds other web exports of the app (built with
 // the fixture service's origin, e.g. of an earlier commit) to the same turns.
 import { chromium } from 'playwright-core';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -248,20 +249,10 @@ async function tapLoad(executablePath, origin, profile, size) {
 }
 
 // "Continue" tapped 3 s after the live screen came in, then the first paint of the service's page
-// in the portal's frame, from the tap; `preconnect` false takes index.html's preconnect out.
-async function continueLoad(executablePath, origin, profile, size, preconnect) {
+// in the portal's frame, from the tap.
+async function continueLoad(executablePath, origin, profile, size) {
   const { browser, page } = await freshPage(executablePath, profile, size);
   try {
-    if (!preconnect) {
-      await page.route(
-        (url) => url.origin === origin && url.pathname === '/',
-        async (route) => {
-          const response = await route.fetch();
-          const body = (await response.text()).replace(/<link rel="preconnect"[^>]*>/g, '');
-          await route.fulfill({ response, body });
-        },
-      );
-    }
     await page.addInitScript(startProbe);
     await page.addInitScript(tapProbe);
     await page.goto(origin);
@@ -269,8 +260,17 @@ async function continueLoad(executablePath, origin, profile, size, preconnect) {
     await page.waitForTimeout(3000);
     await page.getByRole('button', { name: 'Continue' }).click();
     const tapAt = await page.evaluate(() => performance.timeOrigin + window.__tapAt);
-    const frame = await (await page.waitForSelector('iframe', { timeout: 60_000 })).contentFrame();
-    await frame.waitForURL(`${fixtureOrigin}/dashboard`, { timeout: 60_000 });
+    const dashboard = (f) => f.url().startsWith(`${fixtureOrigin}/dashboard`);
+    let frame = page.frames().find(dashboard);
+    for (let waited = 0; !frame && waited < 60_000; waited += 20) {
+      await page.waitForTimeout(20);
+      frame = page.frames().find(dashboard);
+    }
+    if (!frame) {
+      throw new Error(
+        `the portal never showed the service page (${page.frames().map((f) => f.url())})`,
+      );
+    }
     const paintAt = await frame.evaluate(
       () =>
         new Promise((resolve) => {
@@ -286,15 +286,24 @@ async function continueLoad(executablePath, origin, profile, size, preconnect) {
   }
 }
 
+// The page with and without its preconnect, swapped on disk between loads: the same origin serves
+// both (a page the test itself answers would lose its access to the loopback service).
 async function compareContinuePaint(executablePath, origin) {
   const fixture = await startFixture({ host: settings.host, port: settings.fixturePort });
+  const index = path.join(settings.exportDir, 'index.html');
+  const page = await readFile(index, 'utf8');
+  if (!page.includes('<link rel="preconnect"')) throw new Error(`${index} has no preconnect`);
+  const withPreconnect = (on) =>
+    writeFile(index, on ? page : page.replace(/<link rel="preconnect"[^>]*>/g, ''));
   try {
     for (const [profileName, profile] of Object.entries(profiles)) {
       for (const size of sizes) {
         const runs = { with: [], without: [] };
         for (let i = 0; i < compareRuns; i++) {
-          runs.without.push(await continueLoad(executablePath, origin, profile, size, false));
-          runs.with.push(await continueLoad(executablePath, origin, profile, size, true));
+          await withPreconnect(false);
+          runs.without.push(await continueLoad(executablePath, origin, profile, size));
+          await withPreconnect(true);
+          runs.with.push(await continueLoad(executablePath, origin, profile, size));
         }
         const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
         const a = spread(runs.without);
@@ -307,6 +316,7 @@ async function compareContinuePaint(executablePath, origin) {
       }
     }
   } finally {
+    await withPreconnect(true);
     await fixture.close();
   }
 }
