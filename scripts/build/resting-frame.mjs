@@ -186,13 +186,18 @@ export function scriptHash(source) {
 }
 
 // Each appearance's frame is in the page, the one the system asks for shown by a media query, so
-// the frame shows with no script at all.
-const looks = {
-  light: '(not (prefers-color-scheme: dark)) and (not (prefers-contrast: more))',
-  dark: '(prefers-color-scheme: dark) and (not (prefers-contrast: more))',
-  'light-more': '(not (prefers-color-scheme: dark)) and (prefers-contrast: more)',
-  'dark-more': '(prefers-color-scheme: dark) and (prefers-contrast: more)',
-};
+// the frame shows with no script at all. Later rules win; a browser that knows neither feature
+// shows the light one, as the app draws there.
+const looks = [
+  ['all', 'light'],
+  ['(prefers-color-scheme: dark)', 'dark'],
+  ['(prefers-contrast: more)', 'light-more'],
+  ['(prefers-color-scheme: dark) and (prefers-contrast: more)', 'dark-more'],
+];
+const shownLooks = looks.map(
+  ([query, name]) =>
+    `@media ${query}{.resting-look{display:none}.resting-look-${name}{display:contents}}`,
+);
 
 export function restingFrameBlock(drawings, { entrySrc, liveSrc, serviceOrigin }) {
   const rules = new Set();
@@ -201,9 +206,6 @@ export function restingFrameBlock(drawings, { entrySrc, liveSrc, serviceOrigin }
     for (const list of captured) for (const rule of list.rules) rules.add(rule);
     markup.push(`<div class="resting-look resting-look-${appearance.name}">${html}</div>`);
   }
-  const shown = Object.entries(looks).map(
-    ([name, query]) => `@media ${query}{.resting-look-${name}{display:contents}}`,
-  );
   const fonts = drawings[0]?.captured[0]?.fontRules ?? [];
   // The fitted system faces stay in the document (a shadow root ignores @font-face); the app
   // finds them there and adds no second copy.
@@ -211,7 +213,7 @@ export function restingFrameBlock(drawings, { entrySrc, liveSrc, serviceOrigin }
   const style =
     `<style id="resting-frame-style">${[...rules].join('\n')}\n` +
     '#resting-frame{position:fixed;inset:0;z-index:1;display:flex}\n' +
-    `.resting-look{display:none}\n${shown.join('\n')}\n` +
+    `${shownLooks.join('\n')}\n` +
     // Until the page's script has sized them (or without it): fitted to their box.
     '[data-picture]{background-size:contain}</style>';
   const script = inlineScript(entrySrc, liveSrc);
