@@ -35,7 +35,7 @@ const weights = { semiBold: 600, bold: 700 } as const;
 const systemStack =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-const faceName = (family: string, face: string) => `${family} ${face}`;
+const faceName = (family: string, face: string) => `${family} fallback ${face}`;
 
 export function fallbackRules(): string {
   const rules: string[] = [];
