@@ -1,6 +1,8 @@
 // app.json holds the app's settings; the brand colours come from the theme's own file, so the
 // icon's background, the splash and the browser's theme colour cannot drift from the screens.
+// The links that open the app follow the service's origin and the paths src/config.ts claims.
 const brand = require('./src/core/constants/brand.json');
+const withAppLinks = require('./plugins/app-links');
 
 function withBrandColours(config) {
   const plugins = (config.plugins ?? []).map((plugin) =>
@@ -19,5 +21,5 @@ function withBrandColours(config) {
   };
 }
 
-module.exports = ({ config }) => withBrandColours(config);
+module.exports = ({ config }) => withAppLinks(withBrandColours(config));
 module.exports.withBrandColours = withBrandColours;

@@ -3,22 +3,25 @@ import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import {
   animationFrame,
+  captions,
   centredSlide,
   dotWidths,
   failureTexts,
   freezePageClock,
   headings,
   holdProbe,
+  loadingCopy,
   loadingText,
+  onboardingCopy,
   openDashboard,
+  reconnectingTexts,
   textColour,
 } from './app';
 import { expect, test } from './fixtures';
 import { waitForLiveScreen } from './live_screen';
 
-const firstCaption =
-  'At very cheap rates, with no convenience fee, you can purchase Data, Topup Airtime and make Bill Payments swiftly using Quenvos.';
-const leadIn = "Haven't used Quenvo before?";
+const firstCaption = captions[0];
+const leadIn = onboardingCopy.leadIn.trim();
 const brand = { caption: 'rgb(158, 158, 158)', link: 'rgb(76, 175, 80)' };
 // The shades drawn when the page asks for more contrast.
 const stronger = {
@@ -34,7 +37,7 @@ async function textColours(page: Page) {
   return {
     caption: await textColour(page, firstCaption),
     leadIn: await textColour(page, leadIn),
-    link: await textColour(page, 'Sign Up'),
+    link: await textColour(page, onboardingCopy.signUp),
   };
 }
 
@@ -71,7 +74,7 @@ test.describe('more contrast', () => {
   test('error panel: axe with no exception', async ({ page, fixture }) => {
     await fixture.stop();
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.getByText(failureTexts[0])).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -79,7 +82,7 @@ test.describe('more contrast', () => {
   test('group-invite dialog: axe with no exception', async ({ page, fixture }) => {
     // The link rule needs the service's pages on the app's own origin.
     await openOnboarding(page, `${fixture.origin}/app`);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     const frame = page.frameLocator('iframe');
     await frame.getByRole('link', { name: 'Join our WhatsApp group' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
@@ -149,7 +152,7 @@ test.describe('reduced motion, on the page clock', () => {
 
   test('the error panel still animates', async ({ page, fixture }) => {
     await fixture.stop();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await page.clock.resume();
     await expect(page.getByText(failureTexts[0])).toBeVisible();
     await expect.poll(() => animationFrame(page)).not.toBeNull();
@@ -160,7 +163,7 @@ test.describe('reduced motion, on the page clock', () => {
   test('the loading spinner still turns', async ({ page, fixture }) => {
     // The page's probe is held, so the overlay stays.
     await holdProbe(page, `${fixture.origin}/dashboard`);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     const spinner = page.getByTestId('tick-spinner');
     await expect(spinner).toBeAttached();
     const angles = new Set<string>();
@@ -183,8 +186,8 @@ test.describe('what a screen reader finds', () => {
       - heading "${headings[0]}"
       - text: ${firstCaption}
       - img "Slide 1 of 4"
-      - text: Welcome to Quenvo
-      - button "Continue"
+      - text: ${onboardingCopy.welcome}
+      - button "${onboardingCopy.continue}"
       - text: ${leadIn}
       - link "Sign Up"
     `);
@@ -198,28 +201,28 @@ test.describe('what a screen reader finds', () => {
   test('error panel: its heading, text and Retry, nothing beneath', async ({ page, fixture }) => {
     await fixture.stop();
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.getByText(failureTexts[0])).toBeVisible();
     await expect(page.locator('body')).toMatchAriaSnapshot(`
-      - heading "Oops, something went wrong!"
-      - text: Please check your internet connection and retry
-      - button "Retry"
+      - heading "${failureTexts[0]}"
+      - text: ${failureTexts[1]}
+      - button "${failureTexts[2]}"
     `);
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).not.toContain('iframe');
 
     // Reconnecting: the overlay beneath is switched on too, and stays out of reach.
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Reconnecting. . .')).toBeVisible();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
+    await expect(page.getByText(reconnectingTexts[0])).toBeVisible();
     const busy = await page.locator('body').ariaSnapshot();
-    expect(busy).not.toContain('Loading...');
+    expect(busy).not.toContain(loadingCopy);
     expect(busy).not.toContain('iframe');
   });
 
   test('portal while loading: the overlay once, its spinner silent', async ({ page, fixture }) => {
     await holdProbe(page, `${fixture.origin}/dashboard`);
     await openOnboarding(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(loadingText(page)).toBeVisible();
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree.match(/Loading\.\.\./g)).toHaveLength(1);

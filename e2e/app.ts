@@ -3,21 +3,27 @@ import { expect, type FrameLocator, type Page } from '@playwright/test';
 
 import { captions } from '../src/core/constants/captions';
 import { headings } from '../src/core/constants/headings';
+import { onboardingCopy } from '../src/onBoarding/onboarding_copy';
+import {
+  failureCopy,
+  loadingText as loadingCopy,
+  reconnectingCopy,
+} from '../src/widgets/cover_copy';
 
 // The copy as the app has it: a change there is a change here.
-export { captions, headings };
+export { captions, headings, loadingCopy, onboardingCopy };
 
 // The error panel's texts, heading first, as drawn (trailing blanks included).
-export const failureTexts = [
-  'Oops, something went wrong!',
-  'Please check your internet connection and retry',
-  'Retry',
+export const failureTexts = [failureCopy.heading, failureCopy.caption, failureCopy.label] as const;
+export const reconnectingTexts = [
+  reconnectingCopy.heading,
+  reconnectingCopy.caption,
+  reconnectingCopy.label,
 ] as const;
-export const reconnectingTexts = ['Reconnecting. . .', 'Please wait', 'Retrying . . . '] as const;
 
 // The portal's loading overlay, by the text it shows.
 export function loadingText(page: Page) {
-  return page.getByText('Loading...', { exact: true });
+  return page.getByText(loadingCopy, { exact: true });
 }
 
 // The service's dashboard in the portal, loaded, with nothing over it.
@@ -34,7 +40,7 @@ export async function expectDashboard(page: Page): Promise<FrameLocator> {
 // app served from the service's origin, where it sees into the service's pages.
 export async function openDashboard(page: Page, at = '/'): Promise<FrameLocator> {
   await page.goto(at);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: onboardingCopy.continue }).click();
   return expectDashboard(page);
 }
 
@@ -57,7 +63,7 @@ export async function fontsIn(page: Page) {
   await expect
     .poll(() =>
       page
-        .getByText('Welcome to Quenvo')
+        .getByText(onboardingCopy.welcome)
         .evaluate((el) => document.fonts.status === 'loaded' && getComputedStyle(el).fontFamily),
     )
     .toMatch(/Baloo2_700Bold/);
@@ -137,6 +143,19 @@ export async function holdProbe(page: Page, url: string): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+// Playwright's clock in every document of the tab, running at the real pace until a test moves it
+// on: a wait past a long timer (the 30 s watchdog) then takes no real time.
+export async function installPageClock(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
+// The page clock moved on by `ms`, every timer due meanwhile fired in order, then a moment of real
+// time for what those timers set off (the failure form) to be drawn before a test says it is not.
+export async function pastOnPageClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(300);
 }
 
 // Installs Playwright's clock and freezes it a second in, before the app starts: timers then run

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
-import { fixtureOrigin, settings } from '../scripts/lib/settings.cjs';
+import { appOrigin, fixtureOrigin, settings } from './harness/settings.cjs';
 
 type FixtureService = {
   origin: string;
@@ -28,6 +28,10 @@ function isForeign(url: string): boolean {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // This worker's app server, whose export speaks to this worker's fixture service.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(appOrigin),
+
   fixture: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

@@ -1,10 +1,19 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
-import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
+import {
+  afterFailedLink,
+  failureTexts,
+  installPageClock,
+  loadingText,
+  openDashboard,
+  pastOnPageClock,
+} from './app';
 import { expect, test } from './fixtures';
-import { appOrigin } from '../scripts/lib/settings.cjs';
-// The question's title, as the dialog draws it.
-const openAppTitle = 'Open this in another app?';
+import { appOrigin } from './harness/settings.cjs';
+import { openAppQuestion } from '../src/webview/dialogs/dialog_copy';
+import { stallMs } from '../src/webview/state/portal_state';
+
+const openAppTitle = openAppQuestion.title;
 
 // The app served from the service's own origin: what a load in the frame reports, how often
 // each address is asked for, and taps in the page.
@@ -42,7 +51,7 @@ test.describe('loads in a frame of the app origin', () => {
     page,
     fixture,
   }) => {
-    test.setTimeout(90_000);
+    await installPageClock(page);
     await openDashboard(page, `${fixture.origin}/app`);
     // Its banner never answers: the frame never fires load; the page's own script says it is
     // drawn, and the overlay gives way after the grace that follows.
@@ -50,10 +59,10 @@ test.describe('loads in a frame of the app origin', () => {
     const frame = page.frameLocator('iframe').first();
     await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
     // The route changes while that grace still runs.
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await surfaceFrame(page).evaluate(() => history.pushState({}, '', '/offers?tab=weekend'));
     await expect.poll(() => surfaceFrame(page).url()).toContain('tab=weekend');
-    await page.waitForTimeout(36_000);
+    await pastOnPageClock(page, stallMs + 6000);
     await expectPageOnShow(page, frame, "This week's offers");
   });
 
@@ -82,7 +91,7 @@ test.describe('loads in a frame of the app origin', () => {
     page,
     fixture,
   }) => {
-    test.setTimeout(90_000);
+    await installPageClock(page);
     const token = `s${Date.now()}`;
     // Another origin (the port the app is served on elsewhere) that answers with an attachment.
     const elsewhere = `${appOrigin}/files/statement.pdf`;
@@ -116,7 +125,7 @@ test.describe('loads in a frame of the app origin', () => {
     await frame.getByRole('link', { name: 'Archived statements' }).click();
 
     // Past the 30 s watchdog.
-    await page.waitForTimeout(32_000);
+    await pastOnPageClock(page, stallMs + 2000);
     await expectPageOnShow(page, frame, 'Your statements');
     expect(fixture.requests).toEqual([`GET /account/statement.pdf?token=${token}`]);
     expect(elsewhereAsked).toBe(1);
@@ -166,7 +175,7 @@ test.describe('loads in a frame of the app origin', () => {
     // The page's script, with no tap: the question.
     await surfaceFrame(page).evaluate((to) => (location.href = to), call);
     await expect(page.getByText(openAppTitle, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: openAppQuestion.dismiss }).click();
     await expect(page.getByText(openAppTitle, { exact: true })).toHaveCount(0);
     expect(await handedOff()).toEqual([]);
 

@@ -3,7 +3,7 @@ import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { loadingText as loading, openDashboard } from './app';
 import { expect, test } from './fixtures';
 import { frameModuleSource } from './harness/frame_module.cjs';
-import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 
 // The app served from the fixture service's own origin, where it sees into its pages: every
 // new window and every attempt on the app's own tab, in each form a page can write them.

@@ -14,12 +14,15 @@ import {
   freezePageClock,
   headings,
   holdProbe,
+  loadingCopy,
+  loadingText,
+  onboardingCopy,
   reconnectingTexts,
 } from './app';
-import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 import { expect, test as base } from './fixtures';
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { appOrigin } from '../scripts/lib/settings.cjs';
+import { appOrigin } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The browser's default text size, 16 px, doubled.
@@ -172,8 +175,8 @@ for (const window of [
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
         '32px',
       );
-      expect(await fontSizeOf(page, 'Continue')).toBeCloseTo((H / 40) * scale, 1);
-      expect(await fontSizeOf(page, 'Sign Up')).toBeCloseTo((H / 45) * scale, 1);
+      expect(await fontSizeOf(page, onboardingCopy.continue)).toBeCloseTo((H / 40) * scale, 1);
+      expect(await fontSizeOf(page, onboardingCopy.signUp)).toBeCloseTo((H / 45) * scale, 1);
       expect(await fontSizeOf(page, headings[0]!)).toBeCloseTo((H / 30) * scale, 1);
     });
 
@@ -202,7 +205,7 @@ for (const window of [
     test('onboarding: "Continue" can be reached and opens the dashboard', async ({ page }) => {
       await page.goto('/');
       await waitForLiveScreen(page);
-      await scrollToAndTap(page, 'button', 'Continue');
+      await scrollToAndTap(page, 'button', onboardingCopy.continue);
       await expectDashboard(page);
     });
 
@@ -212,7 +215,7 @@ for (const window of [
     }) => {
       await page.goto('/');
       await waitForLiveScreen(page);
-      await scrollToAndTap(page, 'link', 'Sign Up');
+      await scrollToAndTap(page, 'link', onboardingCopy.signUp);
       await expect(page.locator('iframe').first()).toHaveAttribute(
         'src',
         `${fixture.origin}/account/register.php`,
@@ -223,12 +226,12 @@ for (const window of [
       await page.goto('/');
       await waitForLiveScreen(page);
       await context.setOffline(true);
-      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: onboardingCopy.continue }).click();
       await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
       await shot(`large-text-error-panel-${W}`);
       expect(await cutTexts(page, 'error-panel')).toEqual([]);
       // Still offline: the tap shows the reconnecting form at once, before its reload.
-      await scrollToAndTap(page, 'button', 'Retry');
+      await scrollToAndTap(page, 'button', failureTexts[2]);
       await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
       await context.setOffline(false);
       await expectDashboard(page);
@@ -238,9 +241,9 @@ for (const window of [
       const release = await holdProbe(page, `${fixture.origin}/dashboard`);
       await page.goto('/');
       await waitForLiveScreen(page);
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-      expect(await fontSizeOf(page, 'Loading...')).toBeCloseTo(18 * scale, 1);
+      await page.getByRole('button', { name: onboardingCopy.continue }).click();
+      await expect(loadingText(page)).toBeVisible();
+      expect(await fontSizeOf(page, loadingCopy)).toBeCloseTo(18 * scale, 1);
       expect(await cutTexts(page, 'loader-backdrop')).toEqual([]);
       release();
       await expectDashboard(page);
@@ -271,6 +274,6 @@ for (const window of [
 async function openDashboardAt(page: Page, at: string) {
   await page.goto(at);
   await waitForLiveScreen(page);
-  await scrollToAndTap(page, 'button', 'Continue');
+  await scrollToAndTap(page, 'button', onboardingCopy.continue);
   return expectDashboard(page);
 }

@@ -5,6 +5,7 @@ import {
   failureTexts,
   freezePageClock,
   loadingText,
+  onboardingCopy,
   reconnectingTexts,
 } from './app';
 import { expect, test } from './fixtures';
@@ -32,7 +33,7 @@ async function animationLook(page: Page) {
 }
 
 async function continueToPortal(page: Page) {
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: onboardingCopy.continue }).click();
 }
 
 test.describe('on a flaky connection', () => {
@@ -78,7 +79,7 @@ test.describe('on a flaky connection', () => {
     });
 
     await page.goto('/');
-    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    await expect(page.getByText(onboardingCopy.welcome)).toBeVisible();
     await continueToPortal(page);
     await expect(loadingText(page)).toBeVisible();
     await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -93,7 +94,7 @@ test.describe('on a flaky connection', () => {
     await expect(page.getByText(failureHeading, { exact: true })).toBeVisible();
 
     answering = true;
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingHeading, { exact: true })).toBeVisible();
     await page.clock.runFor(500);
     await expectDashboard(page);

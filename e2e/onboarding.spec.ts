@@ -9,6 +9,7 @@ import {
   drawnTexts,
   freezePageClock,
   headings,
+  onboardingCopy,
   textColour,
 } from './app';
 import { expect, test } from './fixtures';
@@ -54,7 +55,9 @@ test.describe('onboarding screen at 360 x 640', () => {
     expect([indicator.width, indicator.height]).toEqual([74, 10]);
     expect(await dotWidths(page)).toEqual([20, 10, 10, 10]);
 
-    const continueButton = await page.getByRole('button', { name: 'Continue' }).boundingBox();
+    const continueButton = await page
+      .getByRole('button', { name: onboardingCopy.continue })
+      .boundingBox();
     expect(continueButton?.width).toBe(W - 60);
     expect(continueButton?.x).toBe(30);
     await shot('onboarding');
@@ -67,19 +70,19 @@ test.describe('onboarding screen at 360 x 640', () => {
     );
     expect(await colourOf(page, 'page-dot-0', 'backgroundColor')).toBe(dark ? white : brandPurple);
     expect(await colourOf(page, 'page-dot-1', 'backgroundColor')).toBe('rgb(158, 158, 158)');
-    expect(await textColour(page, 'Welcome to Quenvo')).toBe(dark ? white : black);
+    expect(await textColour(page, onboardingCopy.welcome)).toBe(dark ? white : black);
     expect(await textColour(page, headings[0]!)).toBe(dark ? white : brandPurple);
-    expect(await textColour(page, 'Sign Up')).toBe('rgb(76, 175, 80)');
+    expect(await textColour(page, onboardingCopy.signUp)).toBe('rgb(76, 175, 80)');
     await expect(page.getByTestId('onboarding-top-gap')).toHaveCount(dark ? 1 : 0);
   });
 
   test('every text is there, blanks included', async ({ page }) => {
     const shown = await drawnTexts(page);
     for (const text of [
-      'Welcome to Quenvo',
-      'Continue',
-      "Haven't used Quenvo before?  ",
-      'Sign Up',
+      onboardingCopy.welcome,
+      onboardingCopy.continue,
+      onboardingCopy.leadIn,
+      onboardingCopy.signUp,
       ...headings,
       captions[1],
     ]) {
@@ -100,19 +103,19 @@ test.describe('onboarding screen at 360 x 640', () => {
         ),
       )
       .toEqual(['Baloo2_600SemiBold', 'Baloo2_700Bold']);
-    const welcome = page.getByText('Welcome to Quenvo');
+    const welcome = page.getByText(onboardingCopy.welcome);
     await expect
       .poll(() => welcome.evaluate((el) => getComputedStyle(el).fontFamily))
       .toMatch(/^"?Baloo2_700Bold/);
     // The face really draws: the line is not as wide as it is in the fallback font.
-    const widths = await page.evaluate(() => {
+    const widths = await page.evaluate((line) => {
       const ctx = document.createElement('canvas').getContext('2d')!;
       const measure = (font: string) => {
         ctx.font = font;
-        return ctx.measureText('Welcome to Quenvo').width;
+        return ctx.measureText(line).width;
       };
       return [measure('16px Baloo2_700Bold, monospace'), measure('16px monospace')];
-    });
+    }, onboardingCopy.welcome);
     expect(widths[0]).not.toBeCloseTo(widths[1]!, 0);
   });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 
-import { loadingText, openDashboard } from './app';
+import { installPageClock, loadingText, openDashboard, pastOnPageClock } from './app';
 import { expect, test } from './fixtures';
 import { readyGraceMs, stallMs } from '../src/webview/state/portal_state';
 
@@ -64,10 +64,9 @@ test.describe('the page bridge on the app origin', () => {
     fixture,
     shot,
   }) => {
-    test.setTimeout(stallMs + 30_000);
+    await installPageClock(page);
     const frame = await openDashboard(page, `${fixture.origin}/app`);
     await frame.getByRole('link', { name: "This week's offers" }).click();
-    const shownAt = Date.now();
     await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
 
     await expect(loadingText(page)).toHaveCount(0, {
@@ -77,8 +76,8 @@ test.describe('the page bridge on the app origin', () => {
     await frame.getByRole('link', { name: 'Weekend 5GB' }).waitFor();
     await shot('drawn-page-after-grace');
 
-    // Past the watchdog's 30 s: still the page, no failure form.
-    await page.waitForTimeout(Math.max(0, shownAt + stallMs + 2000 - Date.now()));
+    // Past the watchdog's 30 s from the tap: still the page, no failure form.
+    await pastOnPageClock(page, stallMs + 2000);
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
     await expect(frame.getByRole('heading', { name: "This week's offers" })).toBeVisible();
   });

@@ -2,15 +2,16 @@ import { defineConfig } from '@playwright/test';
 import path from 'node:path';
 
 import { chromiumArgs, findChromium } from '../scripts/lib/chromium.cjs';
-import { appOrigin, settings } from '../scripts/lib/settings.cjs';
+import { settings, workerCount } from './harness/settings.cjs';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global-setup.ts',
-  // The fixture service runs on the one port baked into the export and tests stop it: one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own fixture service, app server and export (see harness/settings.cjs), so
+  // tests that stop the service or hold its answers back only ever meet their own.
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -18,7 +19,6 @@ export default defineConfig({
   outputDir: path.join(settings.resultsDir, 'test-output'),
   reporter: [['list']],
   use: {
-    baseURL: appOrigin,
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 1,
     screenshot: 'only-on-failure',

@@ -10,6 +10,7 @@ import {
   freezePageClock,
   holdProbe,
   loadingText,
+  onboardingCopy,
   reconnectingTexts,
 } from './app';
 import { expect, test } from './fixtures';
@@ -18,13 +19,13 @@ import { waitForLiveScreen } from './live_screen';
 const dashboard = (origin: string) => `${origin}/dashboard`;
 const registration = (origin: string) => `${origin}/account/register.php`;
 
-async function openPortal(page: Page, way: 'Continue' | 'Sign Up') {
+async function openPortal(page: Page, way: 'continue' | 'signUp') {
   await page.goto('/');
-  await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+  await expect(page.getByText(onboardingCopy.welcome)).toBeVisible();
   const control =
-    way === 'Continue'
-      ? page.getByRole('button', { name: 'Continue' })
-      : page.getByRole('link', { name: 'Sign Up' });
+    way === 'continue'
+      ? page.getByRole('button', { name: onboardingCopy.continue })
+      : page.getByRole('link', { name: onboardingCopy.signUp });
   await control.click();
 }
 
@@ -45,15 +46,15 @@ async function expectRowCentred(page: Page, label: string, markTestId: string) {
 
 test.describe('the two ways into the portal', () => {
   for (const { way, address, heading, name } of [
-    { way: 'Continue', address: dashboard, heading: 'Good day', name: 'dashboard' },
+    { way: 'continue', address: dashboard, heading: 'Good day', name: 'dashboard' },
     {
-      way: 'Sign Up',
+      way: 'signUp',
       address: registration,
       heading: 'Create your Quenvo account',
       name: 'registration',
     },
   ] as const) {
-    test(`${way}: the overlay first, then the ${name} page and no overlay`, async ({
+    test(`${onboardingCopy[way]}: the overlay first, then the ${name} page and no overlay`, async ({
       page,
       fixture,
       shot,
@@ -82,7 +83,7 @@ test.describe('the two ways into the portal', () => {
     fixture,
   }) => {
     const release = await holdProbe(page, dashboard(fixture.origin));
-    await openPortal(page, 'Continue');
+    await openPortal(page, 'continue');
     const frameLocator = page.frameLocator('iframe');
     await expect(frameLocator.getByRole('heading', { name: 'Good day' })).toBeVisible();
 
@@ -118,7 +119,7 @@ test.describe('the two ways into the portal', () => {
   });
 
   test('a page that answers 500 is shown as it is, not as a failure', async ({ page }) => {
-    await openPortal(page, 'Continue');
+    await openPortal(page, 'continue');
     const frame = page.frameLocator('iframe');
     await frame.getByRole('link', { name: 'Electricity bill' }).click();
     await expect(
@@ -129,7 +130,7 @@ test.describe('the two ways into the portal', () => {
   });
 
   test('no serious or critical accessibility finding on the portal', async ({ page }) => {
-    await openPortal(page, 'Continue');
+    await openPortal(page, 'continue');
     await expectDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -138,12 +139,12 @@ test.describe('the two ways into the portal', () => {
 test.describe('with the service down', () => {
   test('the failure form, its texts and a playing animation', async ({ page, fixture, shot }) => {
     await fixture.stop();
-    await openPortal(page, 'Continue');
+    await openPortal(page, 'continue');
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of failureTexts) expect(shown).toContain(text);
     for (const text of reconnectingTexts) expect(shown).not.toContain(text);
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByRole('button', { name: failureTexts[2] })).toBeVisible();
     await expect(loadingText(page)).not.toBeVisible();
 
     const panel = await boxOf(page, 'error-panel');
@@ -152,7 +153,7 @@ test.describe('with the service down', () => {
     expect([animationBox.width, animationBox.height]).toEqual([360, 320]);
     const icon = await boxOf(page, 'refresh-icon');
     expect([icon.width, icon.height]).toEqual([25, 25]);
-    await expectRowCentred(page, 'Retry', 'refresh-icon');
+    await expectRowCentred(page, failureTexts[2], 'refresh-icon');
 
     // Drawn, and moving: two looks a moment apart differ.
     await expect.poll(() => animationFrame(page)).not.toBeNull();
@@ -167,14 +168,14 @@ test.describe('with the service down', () => {
   }) => {
     const player = page.waitForResponse(/dotlottie-player\.[0-9a-f]+\.wasm$/, { timeout: 15_000 });
     await page.goto('/');
-    await expect(page.getByText('Welcome to Quenvo')).toBeVisible();
+    await expect(page.getByText(onboardingCopy.welcome)).toBeVisible();
     await (await player).finished();
     // Kept in memory a moment after it arrived.
     await page.waitForTimeout(300);
     await page.route('**/*', (route) => route.abort('internetdisconnected'));
     await fixture.stop();
 
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     await expect.poll(() => animationFrame(page)).not.toBeNull();
   });
@@ -184,7 +185,7 @@ test.describe('with the service down', () => {
     fixture,
   }) => {
     await fixture.stop();
-    await openPortal(page, 'Continue');
+    await openPortal(page, 'continue');
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -198,21 +199,21 @@ test.describe('with the service down', () => {
     await fixture.stop();
     await page.goto('/');
     await waitForLiveScreen(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     const loads: Request[] = [];
     page.on('request', (request) => {
       if (request.url() === dashboard(fixture.origin)) loads.push(request);
     });
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     const shown = await drawnTexts(page);
     for (const text of reconnectingTexts) expect(shown).toContain(text);
-    await expect(page.getByRole('button', { name: 'Retrying . . .' })).toBeVisible();
+    await expect(page.getByRole('button', { name: reconnectingTexts[2].trim() })).toBeVisible();
     const ring = await boxOf(page, 'retry-ring');
     expect([ring.width, ring.height]).toEqual([15, 15]);
-    await expectRowCentred(page, 'Retrying . . . ', 'retry-ring');
+    await expectRowCentred(page, reconnectingTexts[2], 'retry-ring');
     await shot('error-reconnecting');
 
     await page.clock.runFor(499);
@@ -225,7 +226,7 @@ test.describe('with the service down', () => {
     await expect(page.getByText(failureTexts[0], { exact: true })).toBeVisible();
 
     await fixture.start();
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(page.getByText(reconnectingTexts[0], { exact: true })).toBeVisible();
     await page.clock.runFor(500);
     await expectDashboard(page);

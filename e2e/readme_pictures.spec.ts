@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { centredSlide, dotWidths, fontsIn, freezePageClock, headings, openDashboard } from './app';
 import { expect, test } from './fixtures';
-import { settings } from '../scripts/lib/settings.cjs';
+import { settings } from './harness/settings.cjs';
 import { waitForLiveScreen } from './live_screen';
 
 // The README's two pictures, from the light project only (see the config).

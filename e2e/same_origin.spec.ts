@@ -1,6 +1,6 @@
-import { afterFailedLink, loadingText, openDashboard } from './app';
+import { afterFailedLink, failureTexts, loadingText, openDashboard } from './app';
 import { expect, test } from './fixtures';
-import { groupLinkMessage } from '../src/webview/dialogs/group_link_message';
+import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 
 // Served from the service's own origin, the app can see into the service's pages: as in the
 // phone's web view, links pass the portal's rule, new windows come up in a sheet
@@ -61,7 +61,7 @@ test.describe('portal pages on the app origin', () => {
     fixture,
   }) => {
     const frame = await afterFailedLink(page, fixture);
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: failureTexts[2] }).click();
     await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByTestId('error-panel')).toHaveCount(0);
     // Loaded again in the same frame, so its history stays.

@@ -1,20 +1,19 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
-import { fontsIn, freezePageClock } from './app';
+import { fontsIn, freezePageClock, headings, loadingText, onboardingCopy } from './app';
 import { expect, test } from './fixtures';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
 
 // Every frame from the first one on, before it is drawn: is the first slide's heading in its
 // place, and the first dot the wide one? A frame where either is not would be a flash.
-function watchFrames() {
+function watchFrames({ heading, welcome }: { heading: string; welcome: string }) {
   const frames: { live: boolean; heading: boolean; dots: number[] }[] = [];
   (window as Window & { frames_?: typeof frames }).frames_ = frames;
-  const heading = 'Airtime, Data, Bill payments and more...';
   function tick() {
     // The app's own frames (the page's is compared pixel for pixel below).
     const texts = [...document.querySelectorAll('#root div[dir="auto"]')];
-    if (texts.some((el) => el.textContent === 'Welcome to Quenvo')) {
+    if (texts.some((el) => el.textContent === welcome)) {
       const placed = texts.some((el) => {
         if (el.textContent !== heading) return false;
         const box = el.getBoundingClientRect();
@@ -46,7 +45,10 @@ const heldLoad = { waitUntil: 'domcontentloaded' } as const;
 test.describe('start-up', () => {
   test('the resting frame and the live screen draw the same picture', async ({ page, shot }) => {
     const release = await holdLiveScreen(page);
-    await page.addInitScript(watchFrames);
+    await page.addInitScript(watchFrames, {
+      heading: headings[0],
+      welcome: onboardingCopy.welcome,
+    });
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
     await fontsIn(page);
@@ -79,7 +81,7 @@ test.describe('start-up', () => {
     const release = await holdLiveScreen(page);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
-    const continueButton = page.getByRole('button', { name: 'Continue' });
+    const continueButton = page.getByRole('button', { name: onboardingCopy.continue });
     await continueButton.click();
     await continueButton.click();
     // Nothing to open it with yet.
@@ -90,7 +92,7 @@ test.describe('start-up', () => {
     await expect(frame.getByRole('heading', { name: 'Good day' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
     await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
-    await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+    await expect(loadingText(page)).toHaveCount(0);
     // Still one a moment later: the kept tap was taken once.
     await page.waitForTimeout(500);
     await expect(page.locator('iframe')).toHaveCount(1);
@@ -102,7 +104,7 @@ test.describe('start-up', () => {
     const release = await holdLiveScreen(page);
     await page.goto('/', heldLoad);
     await expect(page.getByTestId('slide-carousel-at-rest')).toBeVisible();
-    const target = await page.getByRole('link', { name: 'Sign Up' }).boundingBox();
+    const target = await page.getByRole('link', { name: onboardingCopy.signUp }).boundingBox();
     await page.mouse.move(target!.x + target!.width / 2, target!.y + target!.height / 2);
     await page.mouse.down();
     release();
@@ -211,8 +213,8 @@ test.describe("the page's own resting frame", () => {
   }
 
   for (const [name, role, way] of [
-    ['Continue', 'button', '/dashboard'],
-    ['Sign Up', 'link', '/account/register.php'],
+    [onboardingCopy.continue, 'button', '/dashboard'],
+    [onboardingCopy.signUp, 'link', '/account/register.php'],
   ] as const) {
     test(`a tap on its ${name} before any script has run opens that portal once`, async ({
       page,
@@ -256,8 +258,8 @@ test.describe("the page's own resting frame", () => {
       await page.goto('/');
       await waitForLiveScreen(page);
       await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(1);
-      await expect(page.getByText('Welcome to Quenvo', { exact: true })).toHaveCount(1);
+      await expect(page.getByRole('button', { name: onboardingCopy.continue })).toHaveCount(1);
+      await expect(page.getByText(onboardingCopy.welcome, { exact: true })).toHaveCount(1);
       // The texts have switched from the fitted system face to Baloo 2.
       await fontsIn(page);
       await drawn(page);
@@ -300,12 +302,12 @@ test.describe("the page's own resting frame under script-src 'self'", () => {
     });
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    const continueButton = page.getByRole('button', { name: 'Continue' });
+    const continueButton = page.getByRole('button', { name: onboardingCopy.continue });
     await expect(continueButton).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Sign Up' })).toBeVisible();
+    await expect(page.getByRole('link', { name: onboardingCopy.signUp })).toBeVisible();
     // One appearance drawn, its picture sized to fit.
     await expect(
-      page.getByText('Welcome to Quenvo', { exact: true }).filter({ visible: true }),
+      page.getByText(onboardingCopy.welcome, { exact: true }).filter({ visible: true }),
     ).toHaveCount(1);
     // The other appearances are there, hidden, and fetch nothing.
     await page.waitForFunction(() =>
@@ -320,7 +322,7 @@ test.describe("the page's own resting frame under script-src 'self'", () => {
     release();
     await waitForLiveScreen(page);
     await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
   });
 
@@ -331,7 +333,7 @@ test.describe("the page's own resting frame under script-src 'self'", () => {
     await underPolicy(page, (html) => `script-src 'self' ${inlineScriptHash(html)}`);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
     await expect(page.locator('iframe')).toHaveCount(0);
     release();
     await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);

@@ -26,6 +26,14 @@ export function startClock(): Clock {
   };
 }
 
+// The fake clock `ms` further in one act(): what falls due on the way fires at its own time, and
+// React renders once at the end. Where frames between matter, startClock() moves frame by frame.
+export function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
 // Lets promises that have already settled run what waits on them, inside act().
 export async function settle(): Promise<void> {
   await act(async () => {});

@@ -17,7 +17,7 @@ function subscribe(listener: () => void) {
   };
 }
 
-// Stands in for React Native's useColorScheme (jest/setup.ts).
+// Stands in for React Native's useColorScheme (__mocks__/react-native-internals/).
 export function useMockColorScheme(): ColorScheme {
   return useSyncExternalStore(subscribe, () => scheme);
 }

@@ -55,6 +55,27 @@ describe('the Android manifest the app config produces', () => {
     expect(match).toHaveLength(1);
   });
 
+  test('takes the links to every page of the service’s host, verified against its site', () => {
+    const [activity] = manifest.application[0].activity.filter(
+      (element) => name(element) === '.MainActivity',
+    );
+    const links = activity['intent-filter'].filter((filter) =>
+      (filter.data ?? []).some((data) => data.$['android:scheme'] === 'https'),
+    );
+    expect(links).toHaveLength(1);
+    const [filter] = links;
+    expect(filter.$['android:autoVerify']).toBe('true');
+    expect(filter.action.map(name)).toEqual(['android.intent.action.VIEW']);
+    expect(filter.category.map(name).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    // No path: every page, the bare origin too.
+    expect(filter.data.map((data) => data.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': 'quenvo.com' },
+    ]);
+  });
+
   test('keeps backups off and leaves the session out of transfers and backups', () => {
     const [application] = manifest.application;
     expect(application.$).toMatchObject({
@@ -62,6 +83,15 @@ describe('the Android manifest the app config produces', () => {
       'android:dataExtractionRules': '@xml/data_extraction_rules',
       'android:fullBackupContent': '@xml/backup_rules',
     });
+  });
+});
+
+describe('the iOS app config', () => {
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+
+  test('names the service’s host for universal links', () => {
+    expect(exp.ios.associatedDomains).toEqual(['applinks:quenvo.com']);
   });
 });
 

@@ -12,7 +12,6 @@ const require = createRequire(import.meta.url);
 const { exportWeb } = require('./lib/export_web.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'dist', 'demo-web');
 // What goes into the export; a change to any of it makes a new one.
 const sources = [
   'src',
@@ -30,30 +29,45 @@ const { host, port } = fixtureDefaults;
 // A wildcard address is no origin a browser can load; this machine's loopback address is.
 const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const origin = `http://${originHost.includes(':') ? `[${originHost}]` : originHost}:${port}`;
+// The service's address is inlined in the build: one build per address, so that moving the port
+// and back rebuilds nothing.
+const outDir = path.join(root, 'dist', 'demo-web', `${originHost.replace(/:/g, '_')}-${port}`);
 
+// The newest change under `file`: its time and the file it was made to.
 async function newestChange(file) {
   let info;
   try {
     info = await stat(file);
   } catch {
-    return 0;
+    return { ms: 0, file };
   }
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
+  if (!info.isDirectory()) return { ms: info.mtimeMs, file };
+  let newest = { ms: info.mtimeMs, file };
   for (const entry of await readdir(file)) {
-    newest = Math.max(newest, await newestChange(path.join(file, entry)));
+    const inner = await newestChange(path.join(file, entry));
+    if (inner.ms > newest.ms) newest = inner;
   }
   return newest;
 }
 
-// The export is up to date when it was made for this origin (exportWeb checks) after the last
-// change to its sources.
-async function exportIsFresh() {
-  const made = await newestChange(path.join(outDir, 'service-origin.txt'));
-  if (!made) return false;
+// Why this address's export must be built again, or undefined when it is up to date: made for
+// this origin (exportWeb checks the stamp) after the last change to its sources.
+async function whyBuild() {
+  const made = (await newestChange(path.join(outDir, 'service-origin.txt'))).ms;
+  if (!made) return `there is no build for ${origin} yet`;
   const changes = await Promise.all(sources.map((name) => newestChange(path.join(root, name))));
-  return Math.max(...changes) < made;
+  const newest = changes.reduce((a, b) => (b.ms > a.ms ? b : a));
+  if (newest.ms < made) return undefined;
+  return `${path.relative(root, newest.file)} changed since its last build`;
 }
+
+// What this demo cannot do on a computer with no network, said once rather than left to fail.
+const limits = `
+What needs a network or a phone:
+  - WhatsApp chat links (wa.me, api.whatsapp.com) open WhatsApp on a phone; in a browser they
+    load WhatsApp's web page, which needs the internet: offline they end on the error panel.
+  - Call links (tel:) need a phone to dial them, and e-mail links (mailto:) a mail app: a
+    computer's browser hands them to whatever app on it takes them, or does nothing.`;
 
 const stopping = new AbortController();
 let exporting;
@@ -70,11 +84,12 @@ async function shutDown() {
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void shutDown());
 
 async function main() {
-  const fresh = await exportIsFresh();
+  const reason = await whyBuild();
+  const fresh = reason === undefined;
   let ticker;
   if (!fresh) {
     const started = Date.now();
-    console.log(`Building the web export for ${origin}, since its sources changed…`);
+    console.log(`Building the web export for ${origin}: ${reason}…`);
     // A build can take from seconds to a minute on a slow machine: show that it is going on.
     ticker = setInterval(() => {
       console.log(`  still building (${Math.round((Date.now() - started) / 1000)} s)…`);
@@ -92,7 +107,8 @@ async function main() {
   fixture = await startFixture({ host, port, appDir: outDir });
   console.log(`
 Open ${origin}/app
-(the fixture service's pages are at ${origin}/dashboard; Ctrl-C stops)`);
+(the fixture service's pages are at ${origin}/dashboard; Ctrl-C stops)
+${limits}`);
 }
 
 main().catch((error) => {

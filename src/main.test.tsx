@@ -7,6 +7,7 @@ import { dashboardUrl } from './config';
 import { logoPath, logoWhitePath, urlImages } from './core/constants/image_path';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp } from './main';
+import { onboardingCopy } from './onBoarding/onboarding_copy';
 
 // The live app's first use pays a cold import (navigation, the carousel, the portal's code): up to
 // several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
@@ -36,7 +37,7 @@ describe('MyApp start-up', () => {
     });
     await renderApp(functions);
     expect(order).toEqual([...urlImages, logoPath, logoWhitePath]);
-    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
   });
 
   test('asks for portrait up and down only', async () => {
@@ -49,7 +50,7 @@ describe('MyApp start-up', () => {
   test('a refused orientation request goes unnoticed', async () => {
     (ScreenOrientation.lockAsync as jest.Mock).mockRejectedValueOnce(new Error('unsupported'));
     await renderApp(new Allfunctons());
-    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
   });
 });
 
@@ -58,14 +59,14 @@ describe('MyApp re-render', () => {
     const functions = new Allfunctons();
     const loadImg = jest.spyOn(functions, 'loadImg').mockResolvedValue();
     const { rerender } = await renderApp(functions);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     expect(openPortals()).toEqual([dashboardUrl]);
 
     rerender(<MyApp functions={functions} />);
     expect(openPortals()).toEqual([dashboardUrl]);
     // Still beneath the portal, out of a screen reader's reach.
-    expect(screen.queryByText('Welcome to Quenvo')).toBeNull();
-    expect(screen.getByText('Welcome to Quenvo', hidden)).toBeTruthy();
+    expect(screen.queryByText(onboardingCopy.welcome)).toBeNull();
+    expect(screen.getByText(onboardingCopy.welcome, hidden)).toBeTruthy();
     expect(loadImg).toHaveBeenCalledTimes(2 * (urlImages.length + 2));
   });
 });

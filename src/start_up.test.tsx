@@ -11,6 +11,7 @@ import { MyApp, type LoadLiveApp } from './main';
 import { RestingIndicator } from './onBoarding/components/dot_row';
 import { PageIndicator } from './onBoarding/components/page_indicator';
 import { slides } from './onBoarding/slides';
+import { onboardingCopy } from './onBoarding/onboarding_copy';
 
 // The live app's first use pays a cold import (navigation, the carousel, the portal's code): up to
 // several seconds on a busy machine or a cold cache. It is paid here, with room for it, rather
@@ -51,16 +52,16 @@ function start(load: LoadLiveApp) {
 
 // The onboarding screen under the portal: still there, out of a screen reader's reach.
 function expectOnboardingCovered() {
-  expect(screen.queryByText('Welcome to Quenvo')).toBeNull();
-  expect(screen.getByText('Welcome to Quenvo', hidden)).toBeTruthy();
+  expect(screen.queryByText(onboardingCopy.welcome)).toBeNull();
+  expect(screen.getByText(onboardingCopy.welcome, hidden)).toBeTruthy();
 }
 
 describe('the first frame', () => {
   test('is the resting screen, drawn before the live app has arrived', async () => {
     const { load, calls } = heldFrame();
     start(load);
-    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
+    expect(screen.getByRole('button', { name: onboardingCopy.continue })).toBeTruthy();
     expect(screen.getByLabelText(`Slide 1 of ${slides.length}`)).toBeTruthy();
     expect(screen.queryByTestId('slide-carousel')).toBeNull();
     // Asked for after the first commit, not at the first tap.
@@ -70,7 +71,7 @@ describe('the first frame', () => {
     await settle();
     expect(screen.getByTestId('slide-carousel')).toBeTruthy();
     expect(screen.queryByTestId('slide-carousel-at-rest')).toBeNull();
-    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
     expect(openPortals()).toEqual([]);
   });
 
@@ -106,10 +107,13 @@ describe('the first frame', () => {
 
 describe('a tap before the live app is in', () => {
   test.each([
-    { taps: ['Continue'], url: dashboardUrl },
-    { taps: ['Sign Up'], url: registrationUrl },
-    { taps: ['Continue', 'Continue'], url: dashboardUrl },
-    { taps: ['Sign Up', 'Continue', 'Sign Up'], url: registrationUrl },
+    { taps: [onboardingCopy.continue], url: dashboardUrl },
+    { taps: [onboardingCopy.signUp], url: registrationUrl },
+    { taps: [onboardingCopy.continue, onboardingCopy.continue], url: dashboardUrl },
+    {
+      taps: [onboardingCopy.signUp, onboardingCopy.continue, onboardingCopy.signUp],
+      url: registrationUrl,
+    },
   ])('$taps opens one portal on the first one', async ({ taps, url }) => {
     const { load, calls } = heldFrame();
     start(load);
@@ -131,14 +135,14 @@ describe('a press under way when the live app comes in', () => {
   ])('a finger $finger', async ({ ended, portals }) => {
     const { load, calls } = heldFrame();
     start(load);
-    const signUp = screen.getByText('Sign Up');
+    const signUp = screen.getByText(onboardingCopy.signUp);
     fireEvent(signUp, 'pressIn');
     // A finger that slid off the link before the swap.
     if (ended) fireEvent(signUp, 'pressOut');
     calls[0]!.resolve();
     await settle();
     expect(openPortals()).toEqual(portals);
-    if (ended) expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    if (ended) expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
     else expectOnboardingCovered();
   });
 });

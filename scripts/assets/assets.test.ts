@@ -545,12 +545,25 @@ describe('Baloo 2 for the browser', () => {
       const { headings } = require('../../src/core/constants/headings') as { headings: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { captions } = require('../../src/core/constants/captions') as { captions: string[] };
+      // Every text of the onboarding screen, the overlay, the panel and the dialogs, as their
+      // modules hold them.
+      const textsOf = (module: Record<string, unknown>): string[] =>
+        Object.values(module).flatMap((value) =>
+          typeof value === 'string'
+            ? [value]
+            : typeof value === 'object' && value !== null
+              ? Object.values(value).filter((text) => typeof text === 'string')
+              : [],
+        );
       const copy = [
         ...headings,
         ...captions,
-        "Welcome to Quenvo Continue Haven't used Quenvo before? Sign Up",
-        'Oops, something went wrong! Please check your internet connection and retry Retry',
-        'Reconnecting. . . Please wait Retrying . . . ',
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/onBoarding/onboarding_copy')),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/widgets/cover_copy')),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ...textsOf(require('../../src/webview/dialogs/dialog_copy')),
         '0123456789 ’“”–— €',
       ].join('');
       const missing = [...new Set(copy)].filter((c) => !mapped.has(c.codePointAt(0)!));

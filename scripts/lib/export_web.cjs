@@ -45,18 +45,31 @@ async function exportWeb({ origin, outDir, reuse = false, signal }) {
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
     child.stderr.on('data', (chunk) => (log += chunk));
-    const stop = () => {
+    const toGroup = (name) => {
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-child.pid, name);
+        return true;
       } catch {
-        // Already gone.
+        return false; // Already gone.
       }
+    };
+    // Expo's CLI goes on bundling after a SIGTERM once npx, its parent, has gone: what is left of
+    // the group a few seconds later is killed.
+    let killer;
+    const stop = () => {
+      toGroup('SIGTERM');
+      killer = setTimeout(() => toGroup('SIGKILL'), 3000);
+    };
+    // Settles once no process of the group is left, so that none outlives the caller.
+    const groupGone = async () => {
+      while (toGroup(0)) await new Promise((done) => setTimeout(done, 100));
+      clearTimeout(killer);
     };
     signal?.addEventListener('abort', stop, { once: true });
     child.on('error', reject);
     child.on('exit', (code) => {
       signal?.removeEventListener('abort', stop);
-      if (signal?.aborted) reject(signal.reason);
+      if (signal?.aborted) groupGone().then(() => reject(signal.reason));
       else if (code === 0) resolve();
       else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
     });

@@ -22,6 +22,7 @@ import { asIs, hidden, styleOf } from '../../jest/queries';
 import { RestingFrame } from './resting_frame';
 import { slides } from './slides';
 import { verticalSlop } from './touch_target';
+import { onboardingCopy } from './onboarding_copy';
 
 type Layout = { slides: readonly number[]; page: number };
 
@@ -77,14 +78,14 @@ describe.each(Object.entries(frames))('%s', (_, frame) => {
 
     test('the sizes are those of normal text; the phone scales the text itself', () => {
       expect(styleOf(screen.getByTestId('onboarding-logo')).height).toBeCloseTo(H / 15);
-      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      const continueButton = screen.getByRole('button', { name: onboardingCopy.continue });
       expect(styleOf(continueButton)).toMatchObject({
         width: width - 60,
         paddingVertical: H / 70,
       });
-      expect(styleOf(screen.getByText('Continue')).fontSize).toBeCloseTo(H / 40);
-      expect(styleOf(screen.getByText('Welcome to Quenvo')).fontSize).toBeCloseTo(H / 40);
-      expect(styleOf(screen.getByText('Sign Up')).fontSize).toBeCloseTo(H / 45);
+      expect(styleOf(screen.getByText(onboardingCopy.continue)).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText(onboardingCopy.welcome)).fontSize).toBeCloseTo(H / 40);
+      expect(styleOf(screen.getByText(onboardingCopy.signUp)).fontSize).toBeCloseTo(H / 45);
       const heading = styleOf(screen.getByText(slides[0].headingText, asIs));
       expect(heading.fontSize).toBeCloseTo(H / 30);
       expect(heading.lineHeight).toBeCloseTo(H / 30);
@@ -96,19 +97,19 @@ describe.each(Object.entries(frames))('%s', (_, frame) => {
     });
 
     test('the touch areas are reckoned from the text as the phone draws it', () => {
-      const continueButton = screen.getByRole('button', { name: 'Continue' });
+      const continueButton = screen.getByRole('button', { name: onboardingCopy.continue });
       expect(continueButton.props.hitSlop).toEqual(
         verticalSlop((H / 40) * fontScale + 2 * (H / 70)),
       );
-      const signUp = screen.getByRole('link', { name: 'Sign Up' });
+      const signUp = screen.getByRole('link', { name: onboardingCopy.signUp });
       expect(signUp.props.hitSlop).toEqual(verticalSlop((H / 45) * fontScale));
     });
 
     test('no text is capped, shrunk or cut after some lines; no button has a fixed height', () => {
       expect(textsNotFollowingTheFontScale()).toEqual([]);
       for (const control of [
-        screen.getByRole('button', { name: 'Continue' }),
-        screen.getByRole('link', { name: 'Sign Up' }),
+        screen.getByRole('button', { name: onboardingCopy.continue }),
+        screen.getByRole('link', { name: onboardingCopy.signUp }),
       ]) {
         expect(fixedHeight(control)).toBeUndefined();
       }
@@ -168,7 +169,7 @@ describe('the resting first frame on a 360 × 640 phone', () => {
     expect(scrollsNow(scroll())).toBe(scrolls);
     // The content is drawn again inside the scroll view, the carousel as tall as before.
     expect(carouselHeight('slide-carousel-at-rest')).toBeCloseTo(scrolls ? 636 : 640 / 1.75);
-    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: onboardingCopy.continue })).toBeTruthy();
 
     // The scroll view's own layout pass reports the same sizes: it stays one.
     layOutScroll(scroll(), 640, layout.page);

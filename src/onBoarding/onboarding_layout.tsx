@@ -16,6 +16,7 @@ import { AppText } from '../core/utils/text';
 import { useFontScale } from '../core/utils/text_scale';
 import { useTheme } from '../core/utils/use_theme';
 import { FitOrScroll } from '../widgets/fit_or_scroll';
+import { onboardingCopy } from './onboarding_copy';
 import { useSlideArea } from './slide_area';
 import { verticalSlop } from './touch_target';
 
@@ -110,7 +111,7 @@ export function OnBoardingLayout({
         <View style={styles.spacer} />
         {indicator(heading)}
         <View style={styles.sectionGap} />
-        <AppText.heading text="Welcome to Quenvo" color={text} fontSize={H / 40} />
+        <AppText.heading text={onboardingCopy.welcome} color={text} fontSize={H / 40} />
         <Pressable
           accessibilityRole="button"
           onPress={onContinue}
@@ -133,7 +134,7 @@ export function OnBoardingLayout({
           ]}
         >
           <AppText.captionMedium
-            text="Continue"
+            text={onboardingCopy.continue}
             fontSize={continueFont}
             color={theme.buttonLabel}
           />
@@ -142,7 +143,7 @@ export function OnBoardingLayout({
         {/* Wraps when large text makes it wider than the band: "Sign Up" then goes below. */}
         <View style={[styles.signUpRow, { maxWidth: buttonWidth(W) }]} testID="sign-up-line">
           <View style={styles.signUpLead}>
-            <AppText.captionMedium text="Haven't used Quenvo before?  " fontSize={signUpFont} />
+            <AppText.captionMedium text={onboardingCopy.leadIn} fontSize={signUpFont} />
           </View>
           <Pressable
             accessibilityRole="link"
@@ -152,7 +153,11 @@ export function OnBoardingLayout({
             hitSlop={verticalSlop(signUpFont * fontScale)}
             style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressed}
           >
-            <AppText.captionMedium text="Sign Up" fontSize={signUpFont} color={link} />
+            <AppText.captionMedium
+              text={onboardingCopy.signUp}
+              fontSize={signUpFont}
+              color={link}
+            />
           </Pressable>
         </View>
         <View style={styles.rowGap} />

@@ -14,6 +14,7 @@ import { drawnDotColour, drawnDotWidth } from '../../jest/dots';
 import { fingerOn } from '../../jest/finger';
 import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { slides } from './slides';
+import { onboardingCopy } from './onboarding_copy';
 
 const { height: H } = Dimensions.get('window');
 
@@ -168,8 +169,8 @@ describe('touch', () => {
 
 describe('the way into the portal', () => {
   test.each([
-    ['Continue', 'button', '/dashboard'],
-    ['Sign Up', 'link', '/account/register.php'],
+    [onboardingCopy.continue, 'button', '/dashboard'],
+    [onboardingCopy.signUp, 'link', '/account/register.php'],
   ] as const)('%s (a %s) pushes the portal on %s', (name, role, path) => {
     const target = screen.getByRole(role, { name });
     // The drawing may be smaller; the hit area is at least 48 high.
@@ -182,13 +183,16 @@ describe('the way into the portal', () => {
     expect(portals()).toEqual([`${serviceOrigin}${path}`]);
     expect(screen.getByText(`portal ${serviceOrigin}${path}`)).toBeTruthy();
     // Covered: out of a screen reader's reach.
-    expect(screen.queryByText('Welcome to Quenvo')).toBeNull();
+    expect(screen.queryByText(onboardingCopy.welcome)).toBeNull();
   });
 
   test.each([
-    { taps: ['Continue', 'Continue'], path: '/dashboard' },
-    { taps: ['Sign Up', 'Sign Up'], path: '/account/register.php' },
-    { taps: ['Continue', 'Sign Up', 'Continue'], path: '/dashboard' },
+    { taps: [onboardingCopy.continue, onboardingCopy.continue], path: '/dashboard' },
+    { taps: [onboardingCopy.signUp, onboardingCopy.signUp], path: '/account/register.php' },
+    {
+      taps: [onboardingCopy.continue, onboardingCopy.signUp, onboardingCopy.continue],
+      path: '/dashboard',
+    },
   ])('$taps before the portal covers the screen open one portal', ({ taps, path }) => {
     // Found while the screen shows: the later taps land on it during the portal's transition.
     const targets = taps.map((name) => screen.getByText(name));
@@ -197,23 +201,23 @@ describe('the way into the portal', () => {
   });
 
   test('back on top, a tap opens the portal again', () => {
-    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(screen.getByText(onboardingCopy.continue));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(portals()).toEqual([]);
-    fireEvent.press(screen.getByText('Sign Up'));
+    fireEvent.press(screen.getByText(onboardingCopy.signUp));
     expect(portals()).toEqual([`${serviceOrigin}/account/register.php`]);
   });
 
   test('the line before "Sign Up" is plain text', () => {
-    const line = screen.getByText("Haven't used Quenvo before?  ", asIs);
+    const line = screen.getByText(onboardingCopy.leadIn, asIs);
     fireEvent.press(line);
     expect(portals()).toEqual([]);
-    expect(screen.getByText('Welcome to Quenvo')).toBeTruthy();
+    expect(screen.getByText(onboardingCopy.welcome)).toBeTruthy();
   });
 
   test('nothing moves while the portal is on top, and the count goes on beneath', () => {
     clock.at(5_000);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     clock.at(60_000);
     expect(indicatedSlide()).toBe(0);
     expect(dotWidths()).toEqual(restingWidths(0));
@@ -227,7 +231,7 @@ describe('the way into the portal', () => {
 
   test('a move under way lands at once when the portal covers the screen', () => {
     clock.at(10_500);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: onboardingCopy.continue }));
     clock.at(10_532);
     expect(indicatedSlide()).toBe(1);
     expect(dotWidths()).toEqual(restingWidths(1));
@@ -276,7 +280,7 @@ describe('appearance', () => {
     expect(styleOf(heading).color).toBe(look.headingColour);
     const activeDot = drawnDotColour(screen.getByTestId('page-dot-0'));
     expect(colourChannels(activeDot)).toEqual(colourChannels(look.activeDot));
-    const welcome = screen.getByText('Welcome to Quenvo');
+    const welcome = screen.getByText(onboardingCopy.welcome);
     expect(styleOf(welcome).color).toBe(look.welcome);
   });
 

@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { useAppLinks } from '../app_links';
 import { dashboardUrl, registrationUrl } from '../config';
 import { useReduceMotion } from '../core/utils/accessibility_settings';
 import type { RootStackParamList } from '../navigation_types';
@@ -60,17 +61,10 @@ export function OnBoarding() {
     if (url !== null) open(url);
   }, [open, startUp]);
 
-  // Back from another app after the system ended this one: the page the user was on, as after
-  // "Continue" on it. Once per start; a tap that opened the portal first wins.
-  useEffect(() => {
-    let mounted = true;
-    void takeReturnPage().then((url) => {
-      if (mounted && url !== undefined) open(url);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [open]);
+  // The link that started the app, else the page the user was on when the system ended it during
+  // a trip to another app (once per start; a tap that opened the portal first wins), and the
+  // links that come while the app runs.
+  useAppLinks(open, takeReturnPage);
 
   if (!seen) {
     return (

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { adoptPageFrame } from './page_frame.web';
+import { onboardingCopy } from './onboarding_copy';
 
 type FrameWindow = Window & { __restingFrame?: { way?: string } };
 
@@ -55,7 +56,7 @@ describe('the page frame taken over by the app', () => {
     const onWayIn = jest.fn();
     adoptPageFrame(onWayIn);
     expect(document.getElementById('resting-frame')).toBeNull();
-    expect(document.body.textContent).not.toContain('Continue');
+    expect(document.body.textContent).not.toContain(onboardingCopy.continue);
     // Its copies of the app's rules leave the document with it.
     expect(document.getElementById('resting-frame-style')).toBeNull();
     const cover = document.getElementById('resting-frame-cover')!;

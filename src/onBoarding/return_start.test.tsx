@@ -7,6 +7,7 @@ import { renderOnboardingStack } from '../../jest/onboarding_stack';
 import { hidden } from '../../jest/queries';
 import { serviceOrigin } from '../config';
 import { returnRecordKey, returnWindowMs } from '../webview/files/return_record';
+import { onboardingCopy } from './onboarding_copy';
 
 type SecureStoreMock = { items: Map<string, string>; reset: () => void };
 const { secureStoreMock } = jest.requireMock('expo-secure-store') as {
@@ -38,7 +39,7 @@ test('a start with a fresh record shows the portal on its page above onboarding,
 
   expect(portals()).toEqual([page]);
   // Onboarding beneath it, as after "Continue".
-  expect(screen.getByText('Continue', hidden)).toBeTruthy();
+  expect(screen.getByText(onboardingCopy.continue, hidden)).toBeTruthy();
   expect(secureStoreMock.items.has(returnRecordKey)).toBe(false);
 
   // A second start in the same run (the screen mounted again) restores nothing, even with a

@@ -15,6 +15,7 @@ import { Allfunctons } from '../core/utils/all_functions';
 import * as liveApp from '../live_app';
 import { MyApp, type LoadLiveApp } from '../main';
 import type { RootStackParamList } from '../navigation_types';
+import { onboardingCopy } from './onboarding_copy';
 import { returnRecordKey } from '../webview/files/return_record';
 import { warmEngineTestId } from './warm_engine';
 
@@ -95,8 +96,8 @@ describe('the warm web view', () => {
   });
 
   test.each([
-    ['Continue', dashboardUrl],
-    ['Sign Up', registrationUrl],
+    [onboardingCopy.continue, dashboardUrl],
+    [onboardingCopy.signUp, registrationUrl],
   ])(
     'is gone in the commit that mounts the portal after %s, and does not come back',
     async (name, url) => {
@@ -121,7 +122,7 @@ describe('the warm web view', () => {
     const load: LoadLiveApp = () => new Promise((resolve) => (arrive = () => resolve(liveApp)));
     render(<MyApp functions={functions} loadLive={load} />);
     const clock = startClock();
-    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(screen.getByText(onboardingCopy.continue));
     arrive();
     await settle();
     clock.at(1_000);

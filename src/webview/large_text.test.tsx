@@ -19,7 +19,7 @@ import {
 import { styleOf } from '../../jest/queries';
 import { dashboardUrl } from '../config';
 import { GroupLinkDialog } from './dialogs/group_link_dialog';
-import { groupLinkMessage } from './dialogs/group_link_message';
+import { groupLinkMessage, openAppQuestion } from './dialogs/dialog_copy';
 import { OpenAppDialog } from './dialogs/open_app_dialog';
 
 describeEachDevice(({ height }) => {
@@ -39,8 +39,8 @@ describeEachDevice(({ height }) => {
   test('"Open this in another app?": its answers wrap rather than run past the card', () => {
     render(<OpenAppDialog scheme="tel" onAnswer={() => {}} />);
     expect(textsNotFollowingTheFontScale()).toEqual([]);
-    const cancel = screen.getByRole('button', { name: 'Cancel' });
-    const open = screen.getByRole('button', { name: 'Open' });
+    const cancel = screen.getByRole('button', { name: openAppQuestion.dismiss });
+    const open = screen.getByRole('button', { name: openAppQuestion.confirm });
     for (const answer of [cancel, open]) {
       expect(fixedHeight(answer)).toBeUndefined();
       expect(styleOf(answer).minHeight).toBe(48);

@@ -6,13 +6,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { androidWebView } from '../../jest/bridge_page';
 import { android, renderPortal, scriptedPage, sheet, sheetView } from '../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../config';
-import { engineNoticeTitle } from './dialogs/engine_notice';
+import { engineQuestion } from './dialogs/dialog_copy';
 import { stallMs } from './state/portal_state';
 
 const oldHuawei =
   'Mozilla/5.0 (Linux; Android 8.0.0; FIG-LX1 Build/HUAWEIFIG-LX1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/62.0.3202.84 Mobile Safari/537.36';
 
-const notice = () => screen.queryByText(engineNoticeTitle);
+const notice = () => screen.queryByText(engineQuestion.title);
 const panel = () => screen.queryByTestId('error-panel', { includeHiddenElements: true });
 
 // A load whose page script ran with this user agent, then finished.
@@ -59,7 +59,7 @@ describe('the outdated web engine', () => {
 
     expect(notice()).toBeTruthy();
     expect(panel()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    fireEvent.press(screen.getByRole('button', { name: engineQuestion.dismiss }));
     expect(notice()).toBeNull();
 
     // The next page, and a portal opened again in the same run: nothing more.

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPortalLoader, loadPortal, PortalLoaderContext, PortalGate } from './portal_gate';
 import { requestPlayer, schedulePlayer } from '../widgets/animation_player';
+import { loadingText } from '../widgets/cover_copy';
 
 jest.mock('./webview', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -42,7 +43,7 @@ function portalScreen() {
 }
 
 const portalShown = () => screen.queryByText(`portal on ${url}`) !== null;
-const overlayShown = () => screen.queryByText('Loading...') !== null;
+const overlayShown = () => screen.queryByText(loadingText) !== null;
 
 test('before its code has run: the overlay for the first frame, then the page, with no wait for the player', async () => {
   renderPortal();
@@ -65,7 +66,7 @@ test('once its code has run, a portal shows its page from its first frame and sc
   renderPortal(portal);
   expect(screen.getByText(`its own portal on ${url}`)).toBeTruthy();
   expect(overlayShown()).toBe(false);
-  // Counted from this portal, so that its page has the link first.
+  // Counted from this portal, so that its page has the network first.
   expect(schedulePlayer).toHaveBeenCalledTimes(1);
   expect(requestPlayer).not.toHaveBeenCalled();
 });

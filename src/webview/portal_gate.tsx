@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../core/constants/theme';
+import { PortalFrame } from './portal_frame';
 import type { RootStackParamList } from '../navigation_types';
 import { schedulePlayer } from '../widgets/animation_player';
 import { Loader } from '../widgets/loader';
@@ -23,8 +21,8 @@ function runPortalCode(): PortalModule {
 
 // The portal's code (web view surface, blur) comes with the live app's but runs only when asked
 // for: right after the live screen is in, not at the first tap. The animation player is not
-// waited for: the page goes first, and the player follows once the link is free (at the latest a
-// while after this, or after a portal shows).
+// waited for: the page goes first, and the player follows once the network is free for it (at the
+// latest a while after this, or after a portal shows).
 export function createPortalLoader(run: () => PortalModule = runPortalCode): PortalLoader {
   let portal: PortalModule | null = null;
   return {
@@ -63,19 +61,12 @@ export function PortalGate({ route }: NativeStackScreenProps<RootStackParamList,
     };
   }, [portal, shown]);
 
-  if (shown) return <shown.WebbView url={route.params.url} />;
+  if (shown) return <shown.WebbView url={route.params.url} link={route.params.link} />;
   // The portal's own first look while its code runs: the page in its insets under the loading
   // overlay.
   return (
-    <SafeAreaView style={styles.insets}>
-      <View style={styles.page}>
-        <Loader isLoading />
-      </View>
-    </SafeAreaView>
+    <PortalFrame>
+      <Loader isLoading />
+    </PortalFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  insets: { flex: 1, backgroundColor: colors.brandPurple },
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -19,41 +19,55 @@ const recorded = () => {
 
 beforeEach(() => secureStoreMock.reset());
 
+type AppState = Parameters<typeof setAppState>[0];
+
 describe('the page to come back to', () => {
-  test('the page on show is recorded when the app goes to the background, and forgotten when it comes back', async () => {
+  // The pages the portal loads in turn, a window its page may open, then the app's moves, each
+  // followed by the record as it stands once the writes have settled.
+  test.each<{
+    name: string;
+    pages: string[];
+    window?: string;
+    moves: [states: AppState[], recorded: string | undefined][];
+  }>([
+    {
+      name: 'the page on show is recorded when the app goes to the background, and forgotten when it comes back',
+      pages: [dashboardUrl, transfer],
+      moves: [
+        [['background'], transfer],
+        [['active'], undefined],
+      ],
+    },
+    {
+      name: 'a page of another origin in the portal is never recorded',
+      pages: ['https://pay.example.com/checkout'],
+      moves: [[['background'], undefined]],
+    },
+    {
+      name: 'with a bank’s page in the sheet, the portal’s own page is the one recorded',
+      pages: [transfer],
+      window: 'https://bank.example.com/3ds',
+      moves: [[['background'], transfer]],
+    },
+    {
+      name: 'a passing interruption (iOS: inactive) leaves no record once the app is back',
+      pages: [transfer],
+      moves: [[['inactive', 'active'], undefined]],
+    },
+  ])('$name', async ({ pages, window, moves }) => {
     renderPortal(dashboardUrl);
-    android.load(dashboardUrl);
-    android.load(transfer, { canGoBack: true });
-
-    setAppState('background');
-    await settle();
-    expect(recorded()).toBe(transfer);
-
-    setAppState('active');
-    await settle();
-    expect(recorded()).toBeUndefined();
-  });
-
-  test('a page of another origin in the portal is never recorded', async () => {
-    renderPortal(dashboardUrl);
-    android.load('https://pay.example.com/checkout');
-
-    setAppState('background');
-    await settle();
-    expect(recorded()).toBeUndefined();
-  });
-
-  test('with a bank’s page in the sheet, the portal’s own page is the one recorded', async () => {
-    renderPortal(dashboardUrl);
-    android.load(transfer);
-    android.tap();
-    android.openWindow('https://bank.example.com/3ds');
-    sheet.load('https://bank.example.com/3ds');
-    expect(screen.getByTestId(sheetView)).toBeTruthy();
-
-    setAppState('background');
-    await settle();
-    expect(recorded()).toBe(transfer);
+    pages.forEach((page, n) => android.load(page, n > 0 ? { canGoBack: true } : undefined));
+    if (window !== undefined) {
+      android.tap();
+      android.openWindow(window);
+      sheet.load(window);
+      expect(screen.getByTestId(sheetView)).toBeTruthy();
+    }
+    for (const [states, expected] of moves) {
+      states.forEach(setAppState);
+      await settle();
+      expect(recorded()).toBe(expected);
+    }
   });
 
   test('a quick return removes the record even when its writing was slow', async () => {
@@ -75,15 +89,6 @@ describe('the page to come back to', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
-    expect(recorded()).toBeUndefined();
-  });
-
-  test('a passing interruption (iOS: inactive) leaves no record once the app is back', async () => {
-    renderPortal(dashboardUrl);
-    android.load(transfer);
-    setAppState('inactive');
-    setAppState('active');
-    await settle();
     expect(recorded()).toBeUndefined();
   });
 

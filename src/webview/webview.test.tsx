@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { bridgeScript } from './bridge/page_bridge';
-import { portalReducer, portalStart, type PortalEvent } from './state/portal_state';
+import { bridgeScript } from './bridge/bridge_script';
+import { coverOf, portalReducer, portalStart, type PortalEvent } from './state/portal_state';
 import {
   android,
   bridgeKeyOf,
@@ -15,13 +15,20 @@ import {
 import { hideKeyboard, showKeyboard } from '../../jest/keyboard';
 import { dashboardUrl } from '../config';
 import * as player from '../widgets/animation_player';
+import {
+  failureCopy,
+  loadingText,
+  reconnectingCopy,
+  wrongClockCaption,
+} from '../widgets/cover_copy';
+import { advance } from '../../jest/clock';
 
 const page = dashboardUrl;
-const failureHeading = 'Oops, something went wrong!';
-const reconnectingHeading = 'Reconnecting. . .';
+const failureHeading = failureCopy.heading;
+const reconnectingHeading = reconnectingCopy.heading;
 
 const overlayShown = () =>
-  screen.queryByText('Loading...', { includeHiddenElements: true }) !== null;
+  screen.queryByText(loadingText, { includeHiddenElements: true }) !== null;
 const panelShown = () => screen.queryByTestId('error-panel') !== null;
 const heading = () =>
   screen.queryByText(failureHeading)
@@ -32,12 +39,6 @@ const heading = () =>
 
 function tapRetry() {
   fireEvent.press(screen.getByRole('button'));
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('the portal loading its page', () => {
@@ -166,8 +167,8 @@ describe('the portal loading its page', () => {
 });
 
 describe('what the failure form says', () => {
-  const connectionText = 'Please check your internet connection and retry';
-  const clockText = "Check that your phone's date and time are correct";
+  const connectionText = failureCopy.caption;
+  const clockText = wrongClockCaption;
 
   test.each([
     [
@@ -251,8 +252,8 @@ describe('retry', () => {
 
     tapRetry();
     expect(heading()).toBe('reconnecting');
-    expect(screen.getByText('Please wait')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retrying . . .' })).toBeTruthy();
+    expect(screen.getByText(reconnectingCopy.caption)).toBeTruthy();
+    expect(screen.getByRole('button', { name: reconnectingCopy.label.trim() })).toBeTruthy();
 
     advance(499);
     expect(webViewMock.reload).not.toHaveBeenCalled();
@@ -379,14 +380,15 @@ describe('over any sequence of web view events', () => {
   type Step = 'start' | 'historyUpdate' | 'progress' | 'finish' | 'error' | 'retry';
 
   // What the screen's handlers receive for each, in the library's order.
-  const eventsOf: Record<Step, PortalEvent['type'][]> = {
-    start: ['pageStarted'],
-    historyUpdate: ['historyChanged'],
-    progress: ['progress'],
-    finish: ['pageFinished'],
-    error: ['pageFinished', 'resourceError', 'pageFinished'],
-    retry: ['retry'],
+  const eventsOf: Record<Step, PortalEvent[]> = {
+    start: [{ type: 'pageStarted', url: page, loading: true, at: 0 }],
+    historyUpdate: [{ type: 'pageStarted', url: page, loading: false, at: 0 }],
+    progress: [{ type: 'progress', progress: 0.5, at: 0 }],
+    finish: [{ type: 'pageFinished' }],
+    error: [{ type: 'pageFinished' }, { type: 'resourceError', at: 0 }, { type: 'pageFinished' }],
+    retry: [{ type: 'retry' }],
   };
+  const reduce = portalReducer();
 
   test('the panel shows exactly while hasError, the overlay exactly while isLoading', () => {
     fc.assert(
@@ -408,17 +410,13 @@ describe('over any sequence of web view events', () => {
               if (panelShown()) tapRetry();
               else continue;
             }
-            for (const type of eventsOf[step]) {
-              expected = portalReducer(
-                expected,
-                (type === 'progress' ? { type, progress: 0.5 } : { type }) as PortalEvent,
-              ).state;
-            }
+            for (const event of eventsOf[step]) expected = reduce(expected, event).state;
 
-            expect(panelShown()).toBe(expected.hasError);
-            expect(overlayShown()).toBe(expected.isLoading);
-            if (expected.hasError) {
-              expect(heading()).toBe(expected.isLoading ? 'reconnecting' : 'failure');
+            const cover = coverOf(expected);
+            expect(panelShown()).toBe(cover.hasError);
+            expect(overlayShown()).toBe(cover.isLoading);
+            if (cover.hasError) {
+              expect(heading()).toBe(cover.isLoading ? 'reconnecting' : 'failure');
             }
           }
           screen.unmount();
@@ -449,7 +447,7 @@ describe('screen readers', () => {
   test('"Loading..." is announced for a load, not while the panel covers the overlay', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     renderPortal(page);
-    expect(announce).toHaveBeenCalledWith('Loading...');
+    expect(announce).toHaveBeenCalledWith(loadingText);
     android.pageStarted(page);
     android.receivedError(page);
     announce.mockClear();
@@ -457,6 +455,6 @@ describe('screen readers', () => {
     tapRetry();
     advance(500);
     expect(overlayShown()).toBe(true);
-    expect(announce).not.toHaveBeenCalledWith('Loading...');
+    expect(announce).not.toHaveBeenCalledWith(loadingText);
   });
 });

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { groupLinkMessage } from './dialogs/group_link_message';
-import { openAppTitle } from './dialogs/open_app_dialog';
-import { ussdTitle } from './dialogs/ussd_dialog';
+import {
+  groupLinkMessage,
+  linkOfScheme,
+  openAppQuestion,
+  ussdQuestion,
+} from './dialogs/dialog_copy';
 import { copiedText } from '../widgets/copied_notice';
 import {
   android,
@@ -17,6 +20,7 @@ import {
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix, publicSiteName } from '../config';
 import { settle } from '../../jest/clock';
+import { loadingText } from '../widgets/cover_copy';
 
 const page = dashboardUrl;
 const invite = `${groupInvitePrefix}F00dCafe42`;
@@ -57,7 +61,7 @@ describe('the group-invite rule', () => {
     expect(dialog()).toBeTruthy();
     expect(within(dialog()!).getByText(groupLinkMessage)).toBeTruthy();
     expect(groupLinkMessage).toContain(`login via ${publicSiteName}.`);
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(loadingText)).toBeNull();
     expect(screen.queryByTestId('error-panel')).toBeNull();
     expect(source()).toEqual({ uri: page });
   });
@@ -138,7 +142,7 @@ describe('the group-invite rule', () => {
     fireEvent.press(screen.getByTestId('group-link-scrim'));
 
     expect(dialog()).toBeNull();
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(loadingText)).toBeNull();
   });
 
   test("the system's close request (back on Android) closes the dialog", () => {
@@ -280,11 +284,11 @@ describe('the back action', () => {
 });
 
 describe('a link to another app that follows no tap', () => {
-  const question = () => screen.queryByText(openAppTitle);
+  const question = () => screen.queryByText(openAppQuestion.title);
 
   test.each([
-    { answer: 'Open', opens: 1 },
-    { answer: 'Cancel', opens: 0 },
+    { answer: openAppQuestion.confirm, opens: 1 },
+    { answer: openAppQuestion.dismiss, opens: 0 },
   ])('asks first; $answer opens it $opens time(s)', async ({ answer, opens }) => {
     renderPortal(page);
     android.load(page);
@@ -292,7 +296,7 @@ describe('a link to another app that follows no tap', () => {
     expect(android.navigationRequest('tel:+2348000000000')).toBe(false);
     await settle();
     expect(question()).toBeTruthy();
-    expect(screen.getByText('tel: link')).toBeTruthy();
+    expect(screen.getByText(linkOfScheme('tel'))).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: answer }));
@@ -419,11 +423,11 @@ describe('WhatsApp chats', () => {
 });
 
 describe('USSD codes', () => {
-  const code = () => screen.queryByText(ussdTitle);
+  const code = () => screen.queryByText(ussdQuestion.title);
 
   test.each([
-    { answer: 'Cancel', copied: '' },
-    { answer: 'Copy code', copied: '*737*1*500#' },
+    { answer: ussdQuestion.dismiss, copied: '' },
+    { answer: ussdQuestion.confirm, copied: '*737*1*500#' },
   ])(
     'on iOS a code link asks with the code written out and dials nothing; $answer',
     async ({ answer, copied }) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stallMs } from './state/portal_state';
 import {
@@ -12,17 +12,13 @@ import {
   webViewMock,
 } from '../../jest/portal_harness';
 import { dashboardUrl, groupInvitePrefix } from '../config';
+import { failureCopy, loadingText } from '../widgets/cover_copy';
+import { advance } from '../../jest/clock';
 
 const page = dashboardUrl;
 // A card payment's confirmation step, on the bank's own site.
 const bank = 'https://secure.bank.example/3ds/confirm';
 const closeMessage = JSON.stringify({ quenvo: 'bridge/1', type: 'close' });
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const sheetShown = () => screen.queryByTestId('window-sheet') !== null;
 const inSheet = () => within(screen.getByTestId('window-sheet'));
@@ -49,12 +45,12 @@ describe('a page opened as a new window', () => {
 
     expect(sheetShown()).toBe(true);
     expect(sourceOf(sheetView)).toEqual({ uri: bank });
-    expect(inSheet().getByText('Loading...')).toBeTruthy();
+    expect(inSheet().getByText(loadingText)).toBeTruthy();
     expect(inSheet().getByRole('button', { name: 'Close' })).toBeTruthy();
     expectPortalUntouched();
 
     sheet.load(bank);
-    expect(inSheet().queryByText('Loading...')).toBeNull();
+    expect(inSheet().queryByText(loadingText)).toBeNull();
   });
 
   test('the page beneath is out of reach of a screen reader while the sheet is up', () => {
@@ -171,8 +167,8 @@ describe('the sheet is a portal of its own', () => {
     sheet.pageStarted(bank);
     sheet.receivedError(bank);
 
-    expect(inSheet().getByText('Oops, something went wrong!')).toBeTruthy();
-    fireEvent.press(inSheet().getByRole('button', { name: /Retry/ }));
+    expect(inSheet().getByText(failureCopy.heading)).toBeTruthy();
+    fireEvent.press(inSheet().getByRole('button', { name: failureCopy.label }));
     advance(500);
 
     expect(webViewMock.reload.mock.calls).toEqual([[sheetView]]);

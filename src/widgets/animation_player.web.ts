@@ -2,8 +2,8 @@
 // another CDN when the address it was given fails. So it is only ever given the app's own copy
 // (bundled as an asset), once that copy is in memory and is WebAssembly, and it is not drawn
 // before: it works offline and never asks another host. Its code (a chunk of its own) and its
-// WebAssembly come once the portal's first page has had the link; until then the error panel
-// shows a still picture of the animation.
+// WebAssembly come once the portal's first page has had the network to itself; until then the
+// error panel shows a still picture of the animation.
 import { Asset } from 'expo-asset';
 import type { LottieViewProps } from 'lottie-react-native';
 import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';

@@ -7,6 +7,7 @@ import { fakeSystem } from '../../jest/system_settings';
 import { ErrorPanel } from './error_panel';
 import { colors, themeFor } from '../core/constants/theme';
 import { animationAssets } from '../core/constants/animation_path';
+import { failureCopy, reconnectingCopy, wrongClockCaption } from './cover_copy';
 
 beforeEach(() => {
   setWindow({ width: 360, height: 640 });
@@ -25,17 +26,17 @@ describe('ErrorPanel', () => {
     [
       'failure',
       false,
-      'Oops, something went wrong!',
-      'Please check your internet connection and retry',
-      'Retry',
+      failureCopy.heading,
+      failureCopy.caption,
+      failureCopy.label,
       'assets/nointernet.json',
     ],
     [
       'reconnecting',
       true,
-      'Reconnecting. . .',
-      'Please wait',
-      'Retrying . . . ',
+      reconnectingCopy.heading,
+      reconnectingCopy.caption,
+      reconnectingCopy.label,
       'assets/reconnecting.json',
     ],
   ])('the %s form', (_, isLoading, heading, caption, label, animation) => {
@@ -59,7 +60,7 @@ describe('ErrorPanel', () => {
 
   test('the button has its label as its accessible name', () => {
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: failureCopy.label })).toBeTruthy();
   });
 
   test('the ring turns in white on the purple button', () => {
@@ -75,14 +76,14 @@ describe('ErrorPanel', () => {
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
 
     expect(style(screen.getByTestId('error-panel')).backgroundColor).toBe(background);
-    expect(screen.getByText('Oops, something went wrong!')).toHaveStyle({ color: text });
-    expect(screen.getByText('Please check your internet connection and retry')).toHaveStyle({
+    expect(screen.getByText(failureCopy.heading)).toHaveStyle({ color: text });
+    expect(screen.getByText(failureCopy.caption)).toHaveStyle({
       color: text,
     });
     expect(style(screen.getByRole('button'))).toMatchObject({
       backgroundColor: colors.brandPurple,
     });
-    expect(screen.getByText('Retry')).toHaveStyle({ color: colors.white });
+    expect(screen.getByText(failureCopy.label)).toHaveStyle({ color: colors.white });
   });
 
   describe('with the system contrast setting', () => {
@@ -170,13 +171,13 @@ describe('ErrorPanel', () => {
 
     expect(lottie()).toBeNull();
     expect(style(screen.getByTestId('error-animation-box'))).toMatchObject({ height: 320 });
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: failureCopy.label })).toBeTruthy();
   });
 });
 
 describe('ErrorPanel for each kind of failure', () => {
-  const connectionText = 'Please check your internet connection and retry';
-  const clockText = "Check that your phone's date and time are correct";
+  const connectionText = failureCopy.caption;
+  const clockText = wrongClockCaption;
 
   test.each([
     ['no kind given', undefined, connectionText, clockText],
@@ -190,9 +191,9 @@ describe('ErrorPanel for each kind of failure', () => {
 
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByText(absent)).toBeNull();
-      expect(screen.getByText('Oops, something went wrong!')).toBeTruthy();
+      expect(screen.getByText(failureCopy.heading)).toBeTruthy();
       expect(lottie()?.props.source).toBe(animationAssets['assets/nointernet.json']);
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      fireEvent.press(screen.getByRole('button', { name: failureCopy.label }));
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
@@ -201,7 +202,7 @@ describe('ErrorPanel for each kind of failure', () => {
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} failure="clock" />);
     screen.rerender(<ErrorPanel hasError isLoading onRetry={() => {}} failure="clock" />);
 
-    expect(screen.getByText('Reconnecting. . .')).toBeTruthy();
+    expect(screen.getByText(reconnectingCopy.heading)).toBeTruthy();
     expect(screen.queryByText(clockText)).toBeNull();
 
     screen.rerender(<ErrorPanel hasError isLoading={false} onRetry={() => {}} failure="clock" />);

@@ -5,6 +5,7 @@ import { buttonWidth, spacing } from '../core/constants/theme';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
 import type { LoadFailure } from '../core/types/load_failure';
+import { failureCopy, reconnectingCopy, wrongClockCaption } from './cover_copy';
 import { FitOrScroll } from './fit_or_scroll';
 import { PanelAnimation } from './panel_animation';
 import { RefreshIcon } from './refresh_icon';
@@ -16,25 +17,11 @@ type Form = {
   label: string;
 };
 
-const failure: Form = {
-  heading: 'Oops, something went wrong!',
-  animation: animationPaths.noInternet,
-  caption: 'Please check your internet connection and retry',
-  label: 'Retry',
-};
+const failure: Form = { ...failureCopy, animation: animationPaths.noInternet };
 
-// A certificate outside its dates: on a phone, nearly always the phone's own clock.
-const wrongClock: Form = {
-  ...failure,
-  caption: "Check that your phone's date and time are correct",
-};
+const wrongClock: Form = { ...failure, caption: wrongClockCaption };
 
-const reconnecting: Form = {
-  heading: 'Reconnecting. . .',
-  animation: animationPaths.reconnecting,
-  caption: 'Please wait',
-  label: 'Retrying . . . ',
-};
+const reconnecting: Form = { ...reconnectingCopy, animation: animationPaths.reconnecting };
 
 type ErrorPanelProps = {
   hasError: boolean;

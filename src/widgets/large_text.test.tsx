@@ -13,6 +13,7 @@ import {
 import { hidden, styleOf } from '../../jest/queries';
 import { ErrorPanel } from './error_panel';
 import { Loader } from './loader';
+import { failureCopy, loadingText, reconnectingCopy } from './cover_copy';
 
 // The failure form's content height as laid out, by phone and scale.
 const panelContent: Record<string, Record<number, number>> = {
@@ -23,12 +24,12 @@ const panelContent: Record<string, Record<number, number>> = {
 describeEachDevice(({ width, height, fontScale }) => {
   test('the error panel keeps its sizes, holds back no text and scrolls only if it must', () => {
     render(<ErrorPanel hasError isLoading={false} onRetry={() => {}} />);
-    expect(styleOf(screen.getByText('Oops, something went wrong!'))).toMatchObject({
+    expect(styleOf(screen.getByText(failureCopy.heading))).toMatchObject({
       fontSize: 28,
       lineHeight: 28,
     });
-    expect(styleOf(screen.getByText('Retry')).fontSize).toBe(20);
-    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(styleOf(screen.getByText(failureCopy.label)).fontSize).toBe(20);
+    const retry = screen.getByRole('button', { name: failureCopy.label });
     expect(styleOf(retry)).toMatchObject({ width: width - 60, paddingVertical: 8 });
     expect(fixedHeight(retry)).toBeUndefined();
     // A label too wide for the button wraps instead of pushing the mark out.
@@ -44,13 +45,13 @@ describeEachDevice(({ width, height, fontScale }) => {
 
   test('the reconnecting form holds back no text either', () => {
     render(<ErrorPanel hasError isLoading onRetry={() => {}} />);
-    expect(screen.getByText('Retrying . . . ', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText(reconnectingCopy.label, { normalizer: (text) => text })).toBeTruthy();
     expect(textsNotFollowingTheFontScale()).toEqual([]);
   });
 
   test('the loading overlay keeps its sizes and holds back no text', () => {
     render(<Loader isLoading />);
-    expect(styleOf(screen.getByText('Loading...', hidden)).fontSize).toBe(18);
+    expect(styleOf(screen.getByText(loadingText, hidden)).fontSize).toBe(18);
     expect(styleOf(screen.getByTestId('loader-text', hidden))).not.toHaveProperty('height');
     expect(textsNotFollowingTheFontScale()).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { androidBlur, Loader } from './loader';
 import { tickOpacity } from './tick_spinner';
 import { spinnerAngle } from '../../jest/spinner';
 import { colors } from '../core/constants/theme';
+import { loadingText } from './cover_copy';
 
 // How soft the page under the overlay is, in dp.
 const blurSigma = 5;
@@ -47,7 +48,7 @@ describe('Loader', () => {
       width: side,
       height: side,
     });
-    expect(screen.getByText('Loading...')).toHaveStyle({ color: colors.brandPurple });
+    expect(screen.getByText(loadingText)).toHaveStyle({ color: colors.brandPurple });
   });
 
   test('only the spinner square and the text box take touches; the rest reaches the page', () => {
@@ -64,7 +65,7 @@ describe('Loader', () => {
     render(<Loader isLoading />);
     screen.rerender(<Loader isLoading />);
     expect(announce).toHaveBeenCalledTimes(1);
-    expect(announce).toHaveBeenCalledWith('Loading...');
+    expect(announce).toHaveBeenCalledWith(loadingText);
 
     screen.rerender(<Loader isLoading={false} />);
     screen.rerender(<Loader isLoading />);

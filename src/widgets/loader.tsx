@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { loadingText } from './cover_copy';
 import { TickSpinner } from './tick_spinner';
 import { AppText } from '../core/utils/text';
 import { useTheme } from '../core/utils/use_theme';
 
 const blurSigma = 5;
-const loadingText = 'Loading...';
 const spinnerGap = 20;
 
 type LoaderProps = {

@@ -1,21 +1,64 @@
-// Constants are pure data that utils build on: a constant that imported from utils would tie the
-// two folders in a loop and pull code (hooks, loaders) into what should be data alone.
+/**
+ * @jest-environment node
+ */
+// The lint rule that keeps constants free of utils (eslint.config.js), on every way a file can
+// name a module, and on the constants as they are.
+import { ESLint } from 'eslint';
 import { readdirSync, readFileSync } from 'fs';
-import { dirname, join, relative, resolve, sep } from 'path';
+import { join, relative } from 'path';
 
-const constantsDir = __dirname;
-const utilsDir = resolve(__dirname, '../utils');
+const root = join(__dirname, '../../..');
+const ruleIds = ['no-restricted-imports', 'no-restricted-syntax'];
 
-// Every module a file names: static and type imports, re-exports, require() and import().
-function specifiersOf(source: string): string[] {
-  const patterns = [
-    /\b(?:import|export)\s[^'"]*?\bfrom\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\b(?:require|import)\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  return patterns.flatMap((pattern) => [...source.matchAll(pattern)].map((m) => m[1]!));
+// The project's own configuration, handed over directly: ESLint would load the file with an
+// import() that Jest's module system does not run.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  baseConfig: require('../../../eslint.config.js'),
+});
+
+async function reported(source: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+  return result!.messages.filter((m) => ruleIds.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
+describe('a constant naming a module in utils', () => {
+  test.each([
+    ["import { a } from '../utils/fonts';", true],
+    ['import type { T } from "../utils/text";', true],
+    ["import {\n  a,\n  b,\n} from '../utils/x';", true],
+    ["export { a } from '../utils/y';", true],
+    ["export * from '../utils/z';", true],
+    ["import '../utils/side_effect';", true],
+    ["const a = require('../utils/r');", true],
+    ["const m = import('../utils/lazy');", true],
+    ["import { f } from '../../core/utils';", true],
+    ["import * as all from './colors';", false],
+    ["import { a } from '../utilsmore/x';", false],
+    ["import { View } from 'react-native';", false],
+    ["const a = require('./colors');", false],
+    ['// no imports here\nexport const a = 1;', false],
+  ])('%j is refused: %p', async (source, refused) => {
+    const messages = await reported(source, 'src/core/constants/sample.ts');
+    expect(messages).toHaveLength(refused ? 1 : 0);
+  });
+
+  test('from a folder below constants too', async () => {
+    expect(
+      await reported("import { a } from '../../utils';", 'src/core/constants/deep/b.ts'),
+    ).toHaveLength(1);
+  });
+
+  test('outside constants the same import is allowed', async () => {
+    expect(await reported("import { a } from '../utils/fonts';", 'src/core/types/a.ts')).toEqual(
+      [],
+    );
+  });
+});
+
+// Each file read here and linted as text: ESLint's own file search runs an import() too.
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -24,43 +67,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const insideUtils = (file: string, specifier: string) =>
-  specifier.startsWith('.') && (resolve(dirname(file), specifier) + sep).startsWith(utilsDir + sep);
-
-describe('specifiersOf', () => {
-  test.each([
-    ["import { a } from '../utils/fonts';", ['../utils/fonts']],
-    ['import type { T } from "../utils/text";', ['../utils/text']],
-    ["import {\n  a,\n  b,\n} from '../utils/x';", ['../utils/x']],
-    ["import * as all from './colors';", ['./colors']],
-    ["export { a } from '../utils/y';", ['../utils/y']],
-    ["export * from '../utils/z';", ['../utils/z']],
-    ["import '../utils/side_effect';", ['../utils/side_effect']],
-    ["const a = require('../utils/r');", ['../utils/r']],
-    ["const m = await import('../utils/lazy');", ['../utils/lazy']],
-    ['// no imports here\nexport const a = 1;', []],
-  ])('%j names %j', (source, expected) => {
-    expect(specifiersOf(source).sort()).toEqual([...expected].sort());
-  });
-});
-
-test.each([
-  ['src/core/constants/a.ts', '../utils/fonts', true],
-  ['src/core/constants/deep/b.ts', '../../utils', true],
-  ['src/core/constants/a.ts', './colors', false],
-  ['src/core/constants/a.ts', '../utilsmore/x', false],
-  ['src/core/constants/a.ts', 'react-native', false],
-])('from %s, %s is inside utils: %p', (file, specifier, expected) => {
-  expect(insideUtils(resolve(constantsDir, '../../..', file), specifier)).toBe(expected);
-});
-
-// This file's own samples above are not imports.
-const checked = sourceFiles(constantsDir).filter((file) => file !== __filename);
-
-test.each(checked.map((file) => [relative(constantsDir, file), file]))(
+test.each(sourceFiles(__dirname).map((file) => [relative(__dirname, file), file]))(
   'constants/%s imports nothing from utils',
-  (_, file) => {
-    const source = readFileSync(file, 'utf8');
-    expect(specifiersOf(source).filter((s) => insideUtils(file, s))).toEqual([]);
+  async (_, file) => {
+    expect(await reported(readFileSync(file, 'utf8'), relative(root, file))).toEqual([]);
   },
 );

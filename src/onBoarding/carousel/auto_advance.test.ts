@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { startClock } from '../../../jest/clock';
-import { firstTickDelay, useAutoAdvance } from './auto_advance';
+import { firstTickDelay, useAutoAdvance, type HoldReason } from './auto_advance';
 
 // `late`: how long before the mount the count began (the screen shown before the carousel came).
 function setup({ late = 0, enabled = true }: { late?: number; enabled?: boolean } = {}) {
@@ -16,6 +16,21 @@ function setup({ late = 0, enabled = true }: { late?: number; enabled?: boolean 
     { initialProps: { tick: onTick, on: enabled } },
   );
   return { onTick, hook, at };
+}
+
+// What the user and the screen do to the count, at a time from when it began.
+type Step = [ms: number, what: `${'hold' | 'release'} ${HoldReason}` | 'on' | 'off'];
+
+function play({ hook, onTick, at }: ReturnType<typeof setup>, steps: readonly Step[]) {
+  for (const [ms, what] of steps) {
+    at(ms);
+    if (what === 'on' || what === 'off') {
+      hook.rerender({ tick: onTick, on: what === 'on' });
+    } else {
+      const [verb, reason] = what.split(' ') as ['hold' | 'release', HoldReason];
+      act(() => hook.result.current[verb](reason));
+    }
+  }
 }
 
 describe.each([
@@ -36,49 +51,12 @@ describe.each([
     expect(onTick).toHaveBeenCalledTimes(3);
   });
 
-  test('a hold before the first tick stops the count; its release starts a full interval', () => {
-    const { onTick, hook, at } = setup({ late });
-    at(5_000);
-    act(() => hook.result.current.hold('touch'));
-    at(40_000);
-    expect(onTick).not.toHaveBeenCalled();
-    act(() => hook.result.current.release('touch'));
-    at(49_999);
-    expect(onTick).not.toHaveBeenCalled();
-    at(50_000);
-    expect(onTick).toHaveBeenCalledTimes(1);
-  });
-
   test('unmounting before the first tick leaves no timer', () => {
     const { hook, at } = setup({ late });
     at(5_000);
     hook.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
-});
-
-test('the count restarts only when the last of overlapping holds ends', () => {
-  const { onTick, hook, at } = setup();
-  act(() => hook.result.current.hold('touch'));
-  act(() => hook.result.current.hold('drag'));
-  at(1_000);
-  // On Android a drag cancels the raw touch long before the snap ends.
-  act(() => hook.result.current.release('touch'));
-  at(20_000);
-  expect(onTick).not.toHaveBeenCalled();
-  act(() => hook.result.current.release('drag'));
-  at(29_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(30_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
-});
-
-test('a release without its hold leaves the count alone', () => {
-  const { onTick, hook, at } = setup();
-  at(6_000);
-  act(() => hook.result.current.release('touch'));
-  at(10_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
 });
 
 test('a rerender with a new callback keeps the count and calls the new one', () => {
@@ -117,41 +95,72 @@ describe('turned off', () => {
     expect(onTick).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
-
-  test('turning it on starts a full interval', () => {
-    const { onTick, hook, at } = setup({ enabled: false });
-    at(25_000);
-    hook.rerender({ tick: onTick, on: true });
-    at(34_999);
-    expect(onTick).not.toHaveBeenCalled();
-    at(35_000);
-    expect(onTick).toHaveBeenCalledTimes(1);
-  });
-
-  test('turning it off mid-count stops it; on again under a hold waits for the release', () => {
-    const { onTick, hook, at } = setup();
-    at(9_000);
-    hook.rerender({ tick: onTick, on: false });
-    at(40_000);
-    expect(onTick).not.toHaveBeenCalled();
-    act(() => hook.result.current.hold('touch'));
-    hook.rerender({ tick: onTick, on: true });
-    at(60_000);
-    expect(onTick).not.toHaveBeenCalled();
-    act(() => hook.result.current.release('touch'));
-    at(69_999);
-    expect(onTick).not.toHaveBeenCalled();
-    at(70_000);
-    expect(onTick).toHaveBeenCalledTimes(1);
-  });
 });
 
-test('off at first, then on: a full interval from then, not the count from the first frame', () => {
-  const { onTick, hook, at } = setup({ late: 3_000, enabled: false });
-  at(25_000);
-  hook.rerender({ tick: onTick, on: true });
-  at(34_999);
-  expect(onTick).not.toHaveBeenCalled();
-  at(35_000);
-  expect(onTick).toHaveBeenCalledTimes(1);
+// Each case: what happens to the count, then its first tick exactly at `first`, not a moment
+// before.
+test.each<{ name: string; late?: number; enabled?: boolean; steps: Step[]; first: number }>([
+  {
+    name: 'a hold before the first tick stops the count; its release starts a full interval',
+    steps: [
+      [5_000, 'hold touch'],
+      [40_000, 'release touch'],
+    ],
+    first: 50_000,
+  },
+  {
+    name: 'the same, counted from 3 s before the mount',
+    late: 3_000,
+    steps: [
+      [5_000, 'hold touch'],
+      [40_000, 'release touch'],
+    ],
+    first: 50_000,
+  },
+  {
+    // On Android a drag cancels the raw touch long before the snap ends.
+    name: 'the count restarts only when the last of overlapping holds ends',
+    steps: [
+      [0, 'hold touch'],
+      [0, 'hold drag'],
+      [1_000, 'release touch'],
+      [20_000, 'release drag'],
+    ],
+    first: 30_000,
+  },
+  {
+    name: 'a release without its hold leaves the count alone',
+    steps: [[6_000, 'release touch']],
+    first: 10_000,
+  },
+  {
+    name: 'turned off, then on: a full interval from then',
+    enabled: false,
+    steps: [[25_000, 'on']],
+    first: 35_000,
+  },
+  {
+    name: 'off at first, then on: a full interval from then, not the count from the first frame',
+    late: 3_000,
+    enabled: false,
+    steps: [[25_000, 'on']],
+    first: 35_000,
+  },
+  {
+    name: 'turning it off mid-count stops it; on again under a hold waits for the release',
+    steps: [
+      [9_000, 'off'],
+      [40_000, 'hold touch'],
+      [40_000, 'on'],
+      [60_000, 'release touch'],
+    ],
+    first: 70_000,
+  },
+])('$name', ({ late, enabled, steps, first }) => {
+  const count = setup({ late, enabled });
+  play(count, steps);
+  count.at(first - 1);
+  expect(count.onTick).not.toHaveBeenCalled();
+  count.at(first);
+  expect(count.onTick).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,5 @@
 import {
-  bridgeScript,
-  copyAnswerScript,
-  maxCopyChars,
+  keepsBridgeKey,
   maxFileBytes,
   maxFileChars,
   maxMessageChars,
@@ -9,10 +7,14 @@ import {
   newBridgeKey,
   readPageMessage,
 } from './page_bridge';
+import { maxCopyChars } from '../files/clipboard';
 import { originOf } from '../links/address_host';
-import { bridgePage, pageDrawn } from '../../../jest/bridge_page';
+import { serviceOrigin } from '../../config';
 
-const service = 'https://quenvo.com';
+const service = originOf(serviceOrigin)!;
+const { protocol, hostname, port } = new URL(service);
+const defaultPort = protocol === 'https:' ? '443' : '80';
+const otherPort = port === '8443' ? '8444' : '8443';
 const key = '0123456789abcdef0123456789abcdef';
 // As the script writes them: the tag, the key and the document's id first.
 const msg = (fields: object, withKey = key) =>
@@ -47,8 +49,8 @@ describe('readPageMessage', () => {
     { name: 'ready', data: msg({ type: 'ready' }), expected: { type: 'ready', doc } },
     {
       name: 'a route change',
-      data: msg({ type: 'route', url: 'https://quenvo.com/dashboard#offers' }),
-      expected: { type: 'route', doc, url: 'https://quenvo.com/dashboard#offers' },
+      data: msg({ type: 'route', url: `${service}/dashboard#offers` }),
+      expected: { type: 'route', doc, url: `${service}/dashboard#offers` },
     },
     {
       name: 'a file',
@@ -99,13 +101,13 @@ describe('readPageMessage', () => {
 
   const senders = [
     ['a gateway', 'https://pay.example.com'],
-    ['a look-alike host', 'https://quenvo.com.example.org'],
-    ['a host that ends like it', 'https://evilquenvo.com'],
-    ['a subdomain', 'https://help.quenvo.com'],
-    ['another port', 'https://quenvo.com:8443'],
-    ['plain http', 'http://quenvo.com'],
+    ['a look-alike host', `${protocol}//${hostname}.example.org`],
+    ['a host that ends like it', `${protocol}//evil${hostname}`],
+    ['a subdomain', `${protocol}//help.${hostname}`],
+    ['another port', `${protocol}//${hostname}:${otherPort}`],
+    ['the other scheme', `${protocol === 'https:' ? 'http:' : 'https:'}//${new URL(service).host}`],
     ['an opaque origin', 'null'],
-    ['user-info before the host', 'https://quenvo.com@evil.example'],
+    ['user-info before the host', `${service}@evil.example`],
     ['a file', 'file:///sdcard/x.html'],
     ['nothing', ''],
     ['no sender at all', undefined],
@@ -149,9 +151,9 @@ describe('readPageMessage', () => {
   });
 
   test.each([
-    ['the default port written out', 'https://quenvo.com:443'],
-    ['capitals', 'HTTPS://QUENVO.COM'],
-    ['a trailing dot', 'https://quenvo.com.'],
+    ['its port written out', `${protocol}//${hostname}:${port ? `0${port}` : defaultPort}`],
+    ['capitals', service.toUpperCase()],
+    ['a trailing dot', `${protocol}//${hostname}.${port ? `:${port}` : ''}`],
   ])('the service written with %s is the service', (_, sender) => {
     expect(read(msg({ type: 'ready' }), sender)).toEqual({ type: 'ready', doc: 'a1b2c3' });
   });
@@ -254,6 +256,28 @@ describe('newBridgeKey', () => {
   });
 });
 
+describe('keepsBridgeKey', () => {
+  test.each<[string, string | undefined, boolean]>([
+    ['a page of the service', `${service}/dashboard`, true],
+    ['the service written with capitals', `${service.toUpperCase()}/x`, true],
+    ['a gateway', 'https://pay.example.com/checkout', false],
+    ['a look-alike host', `${protocol}//${hostname}.example.org/`, false],
+    ['the service on another port', `${protocol}//${hostname}:${otherPort}/`, false],
+    ['an empty page', 'about:blank', false],
+    ['a data: page', 'data:text/html,<p>hi</p>', false],
+    ['an unknown address', undefined, false],
+  ])('on Android and in the browser, %s: %s keeps it → %s', (_, url, kept) => {
+    expect(keepsBridgeKey(url, 'android')).toBe(kept);
+    expect(keepsBridgeKey(url, 'web')).toBe(kept);
+  });
+
+  test('on iOS the key stays whatever the page', () => {
+    for (const url of [`${service}/x`, 'https://pay.example.com/', undefined]) {
+      expect(keepsBridgeKey(url, 'ios')).toBe(true);
+    }
+  });
+});
+
 describe('originOf', () => {
   test.each([
     ['https://quenvo.com/dashboard', 'https://quenvo.com'],
@@ -267,188 +291,5 @@ describe('originOf', () => {
     ['https:quenvo.com', undefined],
   ])('%s → %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
-  });
-});
-
-describe('the page script, run in a page', () => {
-  const script = bridgeScript(key);
-  const dashboard = `${service}/dashboard`;
-  const prefix = `{"quenvo":"bridge/1","key":"${key}",`;
-  const readAll = (posted: string[]) => posted.map((data) => read(data));
-
-  test('is one self-contained expression the web view can run as it stands', () => {
-    expect(() => new Function(script)).not.toThrow();
-    expect(() => new Function(copyAnswerScript(1, true))).not.toThrow();
-  });
-
-  test("tells the document's start with its engine, then ready, under one id per document", async () => {
-    const first = bridgePage(script, { url: dashboard });
-    expect(readAll(first.posted)).toEqual([
-      { type: 'document', doc: expect.stringMatching(/^[0-9a-f]{16}$/), engine: 126 },
-    ]);
-    await pageDrawn();
-    const [start, ready] = readAll(first.posted);
-    expect(ready).toEqual({ type: 'ready', doc: start && 'doc' in start ? start.doc : '' });
-    for (const data of first.posted) expect(data.startsWith(prefix)).toBe(true);
-
-    const second = bridgePage(script, { url: dashboard, userAgent: 'Mozilla/5.0 (iPhone)' });
-    const [next] = readAll(second.posted);
-    expect(next).toEqual({ type: 'document', doc: expect.stringMatching(/^[0-9a-f]{16}$/) });
-    expect(next).not.toEqual(start);
-  });
-
-  test('runs once per document: a second run changes nothing', async () => {
-    const page = bridgePage(script, { url: dashboard });
-    page.run(script);
-    await pageDrawn();
-    expect(readAll(page.posted).map((m) => m?.type)).toEqual(['document', 'ready']);
-  });
-
-  test('the page cannot read the key, nor catch it when the script speaks', async () => {
-    const page = bridgePage(script, { url: dashboard });
-    const seen = page.run(`(function () {
-      var seen = [];
-      Object.prototype.toJSON = function () { seen.push(String(this.key)); return this; };
-      JSON.stringify = function (value) { seen.push(value); return '{}'; };
-      window.ReactNativeWebView.postMessage = function (data) { seen.push(data); };
-      var apply = Function.prototype.apply, slice = Array.prototype.slice;
-      Function.prototype.call = function (self) {
-        var rest = apply.bind(slice)(arguments, [1]);
-        seen.push(String(rest[0]));
-        return apply.bind(this)(self, rest);
-      };
-      Function.prototype.apply = function (self, args) {
-        seen.push(String(args && args[0]));
-        return apply.bind(this)(self, args);
-      };
-      var visible = [window.print, window.close, history.pushState, URL.createObjectURL];
-      for (var i = 0; i < visible.length; i++) seen.push(String(visible[i]));
-      seen.push(Object.keys(window).join(','));
-      window.print();
-      history.pushState(null, '', '/offers');
-      return seen;
-    })()`) as unknown[];
-    expect(JSON.stringify(seen)).not.toContain(key);
-    await pageDrawn();
-    expect(readAll(page.posted).map((m) => m?.type)).toEqual([
-      'document',
-      'print',
-      'route',
-      'ready',
-    ]);
-  });
-
-  test("route: pushState and replaceState are told before the page's call runs", () => {
-    const seenAt: string[] = [];
-    const page = bridgePage(script, {
-      url: dashboard,
-      post: (data) => seenAt.push(`${read(data)?.type} at ${page.window.location.href}`),
-    });
-    page.run(`history.pushState({}, '', 'offers?week=52');
-      history.replaceState(null, '', '#top');
-      history.pushState(null, '');`);
-    expect(seenAt.filter((seen) => seen.startsWith('route'))).toEqual([
-      'route at https://quenvo.com/dashboard',
-      'route at https://quenvo.com/offers?week=52',
-      'route at https://quenvo.com/offers?week=52#top',
-    ]);
-    expect(readAll(page.posted).slice(1)).toEqual([
-      { type: 'route', doc: expect.any(String), url: 'https://quenvo.com/offers?week=52' },
-      { type: 'route', doc: expect.any(String), url: 'https://quenvo.com/offers?week=52#top' },
-      { type: 'route', doc: expect.any(String), url: 'https://quenvo.com/offers?week=52#top' },
-    ]);
-    expect(page.window.location.href).toBe('https://quenvo.com/offers?week=52#top');
-  });
-
-  test('route: popstate and hashchange are told when they fire, with the address then', async () => {
-    const page = bridgePage(script, { url: dashboard });
-    page.run(`window.dispatchEvent(new PopStateEvent('popstate', { state: null }));`);
-    page.window.location.hash = 'offers';
-    await pageDrawn();
-    const routes = readAll(page.posted).filter((m) => m?.type === 'route');
-    // A hash change fires popstate, then hashchange, as in Chrome: told twice, the same address.
-    expect(routes).toEqual([
-      { type: 'route', doc: expect.any(String), url: dashboard },
-      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
-      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
-    ]);
-  });
-
-  test('a pushState the page is not allowed tells nothing', () => {
-    const page = bridgePage(script, { url: dashboard });
-    page.run(`try { history.pushState(null, '', 'https://evil.example/'); } catch (e) {}`);
-    expect(readAll(page.posted).map((m) => m?.type)).toEqual(['document']);
-  });
-
-  describe('copy', () => {
-    type Copy = { id: number; text: string };
-    const copies = (posted: string[]) =>
-      readAll(posted).filter((m): m is Copy & { type: 'copy'; doc: string } => m?.type === 'copy');
-
-    test("on the service's page, writeText posts the text and its promise waits for the app", async () => {
-      const page = bridgePage(script, { url: dashboard });
-      page.run(`window.outcomes = [];
-        navigator.clipboard.writeText('0123456789').then(
-          function () { outcomes.push('copied'); }, function (e) { outcomes.push(e.name); });
-        navigator.clipboard.writeText(4455667788).then(
-          function () { outcomes.push('copied 2'); }, function (e) { outcomes.push(e.name + ' 2'); });`);
-      const [first, second] = copies(page.posted);
-      expect([first?.text, second?.text]).toEqual(['0123456789', '4455667788']);
-      await Promise.resolve();
-      expect(page.run('outcomes')).toEqual([]);
-
-      page.run(copyAnswerScript(second!.id, false));
-      page.run(copyAnswerScript(first!.id, true));
-      // An answer given twice, or to no copy, settles nothing more.
-      page.run(copyAnswerScript(first!.id, false));
-      page.run(copyAnswerScript(99, true));
-      await new Promise(jest.requireActual('timers').setImmediate);
-      expect(page.run('outcomes')).toEqual(['NotAllowedError 2', 'copied']);
-    });
-
-    test('a text past the limit is refused in the page and never posted', async () => {
-      const page = bridgePage(script, { url: dashboard });
-      page.run(`window.outcome = '';
-        navigator.clipboard.writeText('x'.repeat(${maxCopyChars + 1})).catch(
-          function (e) { outcome = e.name; });
-        navigator.clipboard.writeText('x'.repeat(${maxCopyChars}));`);
-      await new Promise(jest.requireActual('timers').setImmediate);
-      expect(page.run('outcome')).toBe('NotAllowedError');
-      expect(copies(page.posted).map((c) => c.text.length)).toEqual([maxCopyChars]);
-    });
-
-    test('on another origin the page keeps the engine’s own clipboard, and posts no copy', () => {
-      const page = bridgePage(script, { url: 'https://secure.bank.example/3ds' });
-      page.run(`try { navigator.clipboard && navigator.clipboard.writeText('x'); } catch (e) {}`);
-      expect(readAll(page.posted).filter((m) => m?.type === 'copy')).toEqual([]);
-      expect(page.run('typeof window.__quenvoCopied')).toBe('undefined');
-    });
-  });
-
-  test('files and closing keep going through the script, each with the document id', async () => {
-    const page = bridgePage(script, { url: dashboard });
-    page.run(`window.fetch = function () {
-        return Promise.resolve({ blob: function () { return new Blob(['a,b'], { type: 'text/csv' }); } });
-      };
-      window.close();
-      var link = document.createElement('a');
-      link.href = 'data:text/csv,a%2Cb';
-      link.download = 'rows.csv';
-      link.click();`);
-    await new Promise(jest.requireActual('timers').setImmediate);
-    await pageDrawn();
-    await new Promise(jest.requireActual('timers').setImmediate);
-    const [start, close, ...rest] = readAll(page.posted);
-    const doc = start?.type === 'document' ? start.doc : undefined;
-    expect(close).toEqual({ type: 'close' });
-    expect(JSON.parse(page.posted[1]!)).toMatchObject({ doc });
-    expect(rest).toContainEqual({
-      type: 'file',
-      doc,
-      name: 'rows.csv',
-      mime: 'text/csv',
-      base64: 'YSxi',
-    });
-    for (const data of page.posted) expect(data.startsWith(prefix)).toBe(true);
   });
 });

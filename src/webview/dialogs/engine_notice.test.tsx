@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { EngineNotice, engineNoticeText, engineNoticeTitle } from './engine_notice';
+import { engineQuestion } from './dialog_copy';
+import { EngineNotice } from './engine_notice';
 import { webViewStoreAddress, webViewStoreWebAddress } from '../bridge/web_engine';
 import { settle } from '../../../jest/clock';
+
+const { title, dismiss, confirm, explanation } = engineQuestion;
 
 let openURL: jest.SpyInstance;
 
@@ -21,23 +24,22 @@ describe('the outdated engine notice', () => {
   test('says so in plain words, with Update and Not now', () => {
     renderNotice();
 
-    expect(screen.getByText(engineNoticeTitle)).toBeTruthy();
-    expect(engineNoticeTitle).toBe('Pages may not show properly');
-    expect(screen.getByText(engineNoticeText)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Not now' })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(explanation)).toBeTruthy();
+    expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dismiss })).toBeTruthy();
   });
 
   test('is not shown until asked', () => {
     renderNotice(false);
 
-    expect(screen.queryByText(engineNoticeTitle)).toBeNull();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('Update opens Android System WebView’s page in the Play Store and closes', async () => {
     const onClose = renderNotice();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: confirm }));
     await settle();
 
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -49,7 +51,7 @@ describe('the outdated engine notice', () => {
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     renderNotice();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: confirm }));
     await settle();
 
     expect(openURL.mock.calls).toEqual([[webViewStoreAddress], [webViewStoreWebAddress]]);
@@ -62,7 +64,7 @@ describe('the outdated engine notice', () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     const onClose = renderNotice();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: confirm }));
     await settle();
 
     expect(openURL).toHaveBeenCalledTimes(2);
@@ -70,7 +72,7 @@ describe('the outdated engine notice', () => {
   });
 
   test.each([
-    ['Not now', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
+    [dismiss, () => fireEvent.press(screen.getByRole('button', { name: dismiss }))],
     ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['back', () => screen.UNSAFE_getByProps({ transparent: true }).props.onRequestClose()],
   ])('%s closes it and opens nothing', (_, answer) => {

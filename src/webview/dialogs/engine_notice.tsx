@@ -1,13 +1,10 @@
 import { Linking } from 'react-native';
 
+import { engineQuestion } from './dialog_copy';
 import { QuestionDialog } from './question_dialog';
 import { webViewStoreAddress, webViewStoreWebAddress } from '../bridge/web_engine';
 import { dialogColours } from '../../core/constants/theme';
 import { AppText } from '../../core/utils/text';
-
-export const engineNoticeTitle = 'Pages may not show properly';
-export const engineNoticeText =
-  'This phone’s Android System WebView is out of date. Update it in the Play Store, then open Quenvo again.';
 
 // The store app if there is one, else the store's web page; nothing said if neither opens.
 export async function openWebViewUpdate(): Promise<void> {
@@ -30,16 +27,13 @@ export function EngineNotice({ visible, onClose }: { visible: boolean; onClose: 
   };
   return (
     <QuestionDialog
+      question={engineQuestion}
       visible={visible}
-      title={engineNoticeTitle}
       onClose={onClose}
+      onConfirm={update}
       testID="engine-notice"
-      actions={[
-        { label: 'Not now', onPress: onClose },
-        { label: 'Update', onPress: update },
-      ]}
     >
-      <AppText.captionMedium text={engineNoticeText} color={dialogColours.text} />
+      <AppText.captionMedium text={engineQuestion.explanation} color={dialogColours.text} />
     </QuestionDialog>
   );
 }

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
+import { groupLinkMessage } from './dialog_copy';
 import { DialogFrame, dialogStyles } from './dialog_frame';
-import { groupLinkMessage } from './group_link_message';
 import { dialogColours } from '../../core/constants/theme';
 import { AppText } from '../../core/utils/text';
 

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OpenAppDialog, openAppTitle } from './open_app_dialog';
+import { linkOfScheme, openAppQuestion } from './dialog_copy';
+import { OpenAppDialog } from './open_app_dialog';
+import { dialogColours } from '../../core/constants/theme';
+
+const { title, dismiss, confirm } = openAppQuestion;
 
 function renderDialog(scheme: string | undefined) {
   const onAnswer = jest.fn();
@@ -16,22 +20,27 @@ describe('the question before another app opens', () => {
   test('asks with the scheme named, and offers Open and Cancel', () => {
     renderDialog('tel');
 
-    expect(screen.getByText(openAppTitle)).toBeTruthy();
-    expect(openAppTitle).toBe('Open this in another app?');
-    expect(screen.getByText('tel: link')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(linkOfScheme('tel'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dismiss })).toBeTruthy();
+  });
+
+  test("names the link in the card's own text colour, not the page caption grey", () => {
+    renderDialog('tel');
+
+    expect(screen.getByText(linkOfScheme('tel'))).toHaveStyle({ color: dialogColours.text });
   });
 
   test('is not shown without a scheme', () => {
     renderDialog(undefined);
 
-    expect(screen.queryByText(openAppTitle)).toBeNull();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test.each([
-    ['Open', () => fireEvent.press(screen.getByRole('button', { name: 'Open' })), true],
-    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })), false],
+    [confirm, () => fireEvent.press(screen.getByRole('button', { name: confirm })), true],
+    [dismiss, () => fireEvent.press(screen.getByRole('button', { name: dismiss })), false],
     ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' })), false],
     [
       "the system's close request (back on Android)",
@@ -51,7 +60,7 @@ describe('the question before another app opens', () => {
     rerender(undefined);
     rerender('mailto');
 
-    expect(screen.getByText('mailto: link')).toBeTruthy();
-    expect(screen.queryByText('tel: link')).toBeNull();
+    expect(screen.getByText(linkOfScheme('mailto'))).toBeTruthy();
+    expect(screen.queryByText(linkOfScheme('tel'))).toBeNull();
   });
 });

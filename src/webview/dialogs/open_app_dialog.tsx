@@ -1,9 +1,7 @@
-import { useState } from 'react';
-
-import { QuestionDialog } from './question_dialog';
+import { linkOfScheme, openAppQuestion } from './dialog_copy';
+import { QuestionDialog, useLastGiven } from './question_dialog';
+import { dialogColours } from '../../core/constants/theme';
 import { AppText } from '../../core/utils/text';
-
-export const openAppTitle = 'Open this in another app?';
 
 // Asked before a link the page fired with no touch leaves for another app. Open answers true;
 // Cancel, a tap outside and back answer false.
@@ -14,22 +12,16 @@ export function OpenAppDialog({
   scheme: string | undefined;
   onAnswer: (open: boolean) => void;
 }) {
-  // The last scheme stays in the text while the dialog fades out.
-  const [shown, setShown] = useState(scheme);
-  if (scheme !== undefined && scheme !== shown) setShown(scheme);
-  const cancel = () => onAnswer(false);
+  const shown = useLastGiven(scheme);
   return (
     <QuestionDialog
+      question={openAppQuestion}
       visible={scheme !== undefined}
-      title={openAppTitle}
-      onClose={cancel}
+      onClose={() => onAnswer(false)}
+      onConfirm={() => onAnswer(true)}
       testID="open-app-dialog"
-      actions={[
-        { label: 'Cancel', onPress: cancel },
-        { label: 'Open', onPress: () => onAnswer(true) },
-      ]}
     >
-      <AppText.captionMedium text={`${shown ?? ''}: link`} />
+      <AppText.captionMedium text={linkOfScheme(shown ?? '')} color={dialogColours.text} />
     </QuestionDialog>
   );
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ussdExplanation, UssdDialog, ussdTitle } from './ussd_dialog';
+import { ussdQuestion } from './dialog_copy';
+import { UssdDialog } from './ussd_dialog';
 import { settle } from '../../../jest/clock';
+
+const { title, dismiss, confirm, explanation } = ussdQuestion;
 
 type ClipboardMock = { text: string; refuseNext: () => void; reset: () => void };
 const { clipboardMock } = jest.requireMock('expo-clipboard') as { clipboardMock: ClipboardMock };
@@ -28,24 +31,23 @@ describe('the question for a USSD code on iOS', () => {
   test('asks with the code written out, and offers Copy code and Cancel', () => {
     renderDialog('*737*1*500#');
 
-    expect(screen.getByText('Copy this code to dial it?')).toBeTruthy();
-    expect(ussdTitle).toBe('Copy this code to dial it?');
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('*737*1*500#')).toBeTruthy();
-    expect(screen.getByText(ussdExplanation)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Copy code' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(screen.getByText(explanation)).toBeTruthy();
+    expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dismiss })).toBeTruthy();
   });
 
   test('is not shown without a code', () => {
     renderDialog(undefined);
 
-    expect(screen.queryByText(ussdTitle)).toBeNull();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('Copy code closes it and puts the code on the clipboard', async () => {
     const { onClose, onCopied } = renderDialog('*737*1*500#');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    fireEvent.press(screen.getByRole('button', { name: confirm }));
     await settle();
 
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -57,14 +59,14 @@ describe('the question for a USSD code on iOS', () => {
     clipboardMock.refuseNext();
     const { onCopied } = renderDialog('*894#');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Copy code' }));
+    fireEvent.press(screen.getByRole('button', { name: confirm }));
     await settle();
 
     expect(onCopied.mock.calls).toEqual([[false]]);
   });
 
   test.each([
-    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    [dismiss, () => fireEvent.press(screen.getByRole('button', { name: dismiss }))],
     ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     [
       'the close request',

@@ -1,14 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ussdQuestion } from './dialog_copy';
+import { QuestionDialog, useLastGiven } from './question_dialog';
 import { copyText } from '../files/clipboard';
-import { QuestionDialog } from './question_dialog';
 import { dialogColours } from '../../core/constants/theme';
 import { AppText } from '../../core/utils/text';
-
-export const ussdTitle = 'Copy this code to dial it?';
-export const ussdExplanation =
-  'Your iPhone cannot dial this code from a link. Copy it, then paste it in the Phone app and call.';
 
 // Asked on iOS for a tel: link with * or #, which the Phone app will not dial. "Copy code" closes
 // the dialog and copies; Cancel, a tap outside and back only close it.
@@ -22,9 +18,7 @@ export function UssdDialog({
   // Whether the copy reached the clipboard, once it has settled.
   onCopied?: (copied: boolean) => void;
 }) {
-  // The last code stays in the text while the dialog fades out.
-  const [shown, setShown] = useState(code);
-  if (code !== undefined && code !== shown) setShown(code);
+  const shown = useLastGiven(code);
   const copy = () => {
     if (code === undefined) return;
     onClose();
@@ -32,14 +26,11 @@ export function UssdDialog({
   };
   return (
     <QuestionDialog
+      question={ussdQuestion}
       visible={code !== undefined}
-      title={ussdTitle}
       onClose={onClose}
+      onConfirm={copy}
       testID="ussd-dialog"
-      actions={[
-        { label: 'Cancel', onPress: onClose },
-        { label: 'Copy code', onPress: copy },
-      ]}
     >
       <View style={styles.code}>
         <AppText.heading
@@ -50,7 +41,7 @@ export function UssdDialog({
           selectable
         />
       </View>
-      <AppText.captionMedium text={ussdExplanation} color={dialogColours.text} />
+      <AppText.captionMedium text={ussdQuestion.explanation} color={dialogColours.text} />
     </QuestionDialog>
   );
 }

@@ -1,5 +1,4 @@
-import { parseDataAddress, safeFileName } from './file_names';
-import { maxFileChars } from '../bridge/page_bridge';
+import { safeFileName } from './file_names';
 
 describe('safeFileName', () => {
   test.each([
@@ -29,6 +28,13 @@ describe('safeFileName', () => {
     ['note\u0085\u009B\u0080.txt', 'note.txt'],
     ['\u061Creceipt.pdf', 'receipt.pdf'],
     ['\u202E', 'download.pdf'],
+    ['receipt.pdf\u3164\u3164\u3164\u2026.apk', 'receipt.pdf\u2026.apk'],
+    ['a\u200Bb\u2060c\u115Fd\u1160e\uFFA0f\u00ADg\u034Fh.pdf', 'abcdefgh.pdf'],
+    ['inv\u{E0041}oice\uFE0F\u180E.pdf', 'invoice.pdf'],
+    ['\u3164\u200B', 'download.pdf'],
+    [`receipt.pdf${' '.repeat(80)}.apk`, 'receipt.pdf .apk'],
+    ['statement\u00A0\u2003\u3000\u2800 2026.pdf', 'statement 2026.pdf'],
+    ['\u3000\u00A0statement.pdf\u2003', 'statement.pdf'],
   ])('%j → %j', (name, expected) => {
     expect(safeFileName(name, 'application/pdf')).toBe(expected);
   });
@@ -71,35 +77,5 @@ describe('safeFileName', () => {
       expect(safe.startsWith('.')).toBe(false);
       expect(safe.length).toBeGreaterThan(0);
     }
-  });
-});
-
-describe('parseDataAddress', () => {
-  test.each<[string, ReturnType<typeof parseDataAddress>]>([
-    [
-      'data:application/pdf;base64,JVBERi0xLjQ=',
-      { mime: 'application/pdf', encoding: 'base64', content: 'JVBERi0xLjQ=' },
-    ],
-    [
-      'data:text/csv;charset=utf-8,date%2Camount%0A1%20May%2C500',
-      { mime: 'text/csv', encoding: 'utf8', content: 'date,amount\n1 May,500' },
-    ],
-    ['data:,Hello', { mime: 'text/plain', encoding: 'utf8', content: 'Hello' }],
-    [
-      'DATA:IMAGE/PNG;BASE64,iVBO%2Bw==',
-      { mime: 'image/png', encoding: 'base64', content: 'iVBO+w==' },
-    ],
-    ['data:text/plain;base64,not*base64', undefined],
-    ['data:text/plain,%E0%A4%A', undefined],
-    ['https://quenvo.com/receipt.pdf', undefined],
-    ['data:text/plain', undefined],
-  ])('%s', (url, expected) => {
-    expect(parseDataAddress(url)).toEqual(expected);
-  });
-
-  test('a payload over 20 MB is too large to save', () => {
-    expect(parseDataAddress(`data:application/pdf;base64,${'A'.repeat(maxFileChars + 4)}`)).toBe(
-      'tooLarge',
-    );
   });
 });

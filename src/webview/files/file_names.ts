@@ -1,7 +1,5 @@
-// Pure rules for files the pages hand over: a safe name, the type of a data: address. Shared by
-// the phone's and the browser's saving code.
-import { maxFileChars } from '../bridge/page_bridge';
-
+// Pure rules for files the pages hand over: a safe name and what the user is told. Shared by the
+// phone's and the browser's saving code.
 export const tooLargeMessage = 'This file is too large to save (over 20 MB).';
 export const notSavedMessage = 'This file could not be saved.';
 
@@ -23,8 +21,13 @@ const extensionOf: Record<string, string> = {
 };
 
 // Bidirectional controls turn "receipt\u202Efdp.apk" into what reads as "receiptkpa.pdf"; C1
-// controls draw nothing. Both go.
-const unseen = /[\u0080-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// controls and the default-ignorable code points (zero-width ones, word joiners, the Hangul
+// fillers, variation selectors, tags) draw nothing. All go.
+const unseen =
+  /[\u0080-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]/gu;
+// Blanks of every width, and the Braille blank: a run of them reads as one space, and a long one
+// would push the real extension out of sight ("receipt.pdf      ….apk").
+const blanks = /[ \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u2800\u3000]+/g;
 
 function charBytes(char: string): number {
   const code = char.codePointAt(0)!;
@@ -52,11 +55,12 @@ function cut(text: string, chars: number, bytes: number): string {
 }
 
 // A name that stays inside the folder it is written to and that every file system takes: no
-// path separators, no control, reserved or direction-changing characters, no leading dots, at
-// most 100 characters and 255 bytes with the extension kept.
+// path separators, no control, reserved, invisible or direction-changing characters, no runs of
+// blanks, no leading dots, at most 100 characters and 255 bytes with the extension kept.
 export function safeFileName(name: string, mime: string): string {
   let cleaned = name
     .replace(unseen, '')
+    .replace(blanks, ' ')
     // A lone surrogate (a name cut elsewhere) would be written as U+FFFD.
     .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
@@ -77,34 +81,4 @@ export function safeFileName(name: string, mime: string): string {
     maxNameBytes - utf8Bytes(extension),
   );
   return kept.replace(/[\s.]+$/, '') + extension;
-}
-
-type DataFile =
-  | { mime: string; encoding: 'base64'; content: string }
-  | { mime: string; encoding: 'utf8'; content: string };
-
-// data:[type][;param...][;base64],payload. Undefined when it is not one, or too big to save.
-export function parseDataAddress(url: string): DataFile | 'tooLarge' | undefined {
-  const match = /^\s*data:([^,]*),/i.exec(url);
-  if (!match) return undefined;
-  const header = (match[1] ?? '').split(';').map((part) => part.trim());
-  const payload = url.slice(match[0].length).trim();
-  if (payload.length > maxFileChars) return 'tooLarge';
-  const base64 = header.slice(1).some((part) => part.toLowerCase() === 'base64');
-  const mime = /^[a-z0-9.+-]+\/[a-z0-9.+-]+$/i.test(header[0] ?? '')
-    ? header[0]!.toLowerCase()
-    : 'text/plain';
-  if (base64) {
-    const content = payload
-      .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-      .replace(/\s+/g, '');
-    return /^[A-Za-z0-9+/]*={0,2}$/.test(content)
-      ? { mime, encoding: 'base64', content }
-      : undefined;
-  }
-  try {
-    return { mime, encoding: 'utf8', content: decodeURIComponent(payload) };
-  } catch {
-    return undefined;
-  }
 }

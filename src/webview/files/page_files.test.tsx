@@ -15,6 +15,7 @@ import {
   webViewElement,
 } from '../../../jest/portal_harness';
 import { bridgePage } from '../../../jest/bridge_page';
+import { printerReading } from '../../../jest/printer_reading';
 import { dashboardUrl, serviceOrigin } from '../../config';
 import { settle } from '../../../jest/clock';
 
@@ -39,6 +40,11 @@ function loadedPortal(at = page) {
 }
 
 const written = () => [...fileSystem.files.entries()];
+// Each file in a folder of its own, under its own name.
+const ownFolder = /^file:\/\/\/data\/cache\/shared\/[a-z0-9]+-\d+/;
+const inOwnFolder = (name: string) =>
+  expect.stringMatching(new RegExp(`${ownFolder.source}/${name.replace(/\./g, '\\.')}$`));
+const folderOf = (uri: string) => ownFolder.exec(uri)?.[0];
 
 describe('a file the page hands over', () => {
   test("from the service's page: one file in the cache directory and one share sheet", async () => {
@@ -48,10 +54,10 @@ describe('a file the page hands over', () => {
     await settle();
 
     expect(written()).toEqual([
-      ['file:///data/cache/receipt-0042.pdf', { content: receipt, encoding: 'base64' }],
+      [inOwnFolder('receipt-0042.pdf'), { content: receipt, encoding: 'base64' }],
     ]);
     expect(shareAsync).toHaveBeenCalledTimes(1);
-    expect(shareAsync).toHaveBeenCalledWith('file:///data/cache/receipt-0042.pdf', {
+    expect(shareAsync).toHaveBeenCalledWith(written()[0]![0], {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
       dialogTitle: 'receipt-0042.pdf',
@@ -65,7 +71,7 @@ describe('a file the page hands over', () => {
     android.pageMessage(serviceOrigin, fileMessage({ name: '../../databases/RKStorage' }));
     await settle();
 
-    expect(written().map(([uri]) => uri)).toEqual(['file:///data/cache/_.._databases_RKStorage']);
+    expect(written().map(([uri]) => uri)).toEqual([inOwnFolder('_.._databases_RKStorage')]);
   });
 
   test.each([
@@ -182,8 +188,8 @@ describe('a file the page hands over', () => {
     android.pageMessage(serviceOrigin, fileMessage({ name: 'statement.pdf' }));
     await settle();
     expect(written().map(([uri]) => uri)).toEqual([
-      'file:///data/cache/receipt-0042.pdf',
-      'file:///data/cache/statement.pdf',
+      inOwnFolder('receipt-0042.pdf'),
+      inOwnFolder('statement.pdf'),
     ]);
     expect(shareAsync).toHaveBeenCalledTimes(1);
 
@@ -191,9 +197,51 @@ describe('a file the page hands over', () => {
     await settle();
     expect(shareAsync).toHaveBeenCalledTimes(2);
     expect(shareAsync).toHaveBeenLastCalledWith(
-      'file:///data/cache/statement.pdf',
+      inOwnFolder('statement.pdf'),
       expect.objectContaining({ dialogTitle: 'statement.pdf' }),
     );
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  // A payment's proof sent to someone must be that payment's: two receipts of one name, the
+  // second offered while the first is in the share sheet (or waiting for it), each reach the app
+  // the user picks in their own sheet.
+  test('two receipts of one name: each share sheet offers its own', async () => {
+    loadedPortal();
+    const sheets: { uri: string; pick: () => void }[] = [];
+    const picked: string[] = [];
+    shareAsync.mockImplementation(
+      (uri: string) =>
+        new Promise<void>((resolve) => {
+          sheets.push({
+            uri,
+            // The app the user picks reads the file then.
+            pick: () => {
+              picked.push(fileSystem.files.get(uri)?.content ?? 'nothing');
+              resolve();
+            },
+          });
+        }),
+    );
+    const first = Buffer.from('%PDF-1.4 airtime 500 to 0803').toString('base64');
+    const second = Buffer.from('%PDF-1.4 data 2GB to 0812').toString('base64');
+
+    android.pageMessage(serviceOrigin, fileMessage({ name: 'receipt.pdf', base64: first }));
+    await settle();
+    android.pageMessage(serviceOrigin, fileMessage({ name: 'receipt.pdf', base64: second }));
+    await settle();
+    expect(sheets).toHaveLength(1);
+    await act(async () => sheets[0]!.pick());
+    await settle();
+    expect(sheets).toHaveLength(2);
+    await act(async () => sheets[1]!.pick());
+
+    expect(picked).toEqual([first, second]);
+    expect(sheets.map(({ uri }) => uri)).toEqual([
+      inOwnFolder('receipt.pdf'),
+      inOwnFolder('receipt.pdf'),
+    ]);
+    expect(folderOf(sheets[0]!.uri)).not.toBe(folderOf(sheets[1]!.uri));
     expect(alert).not.toHaveBeenCalled();
   });
 });
@@ -205,6 +253,8 @@ describe('print', () => {
     <title>Receipt</title>
     <style>.total > b { font-weight: 700 }</style>
     <style>body { background: url(jav\\61script:alert(1)) }</style>
+    <style>.stamp { background: url("content://com.android.contacts/contacts/1/photo") }
+      @import "file:///sdcard/Download/x.css"; .qr { background: image-set("f\\69le:///x.png" 1x) }</style>
     <link rel="stylesheet" href="/styles/receipt.css"><link rel="import" href="/x.html">
     <script>window.ran = true</script>
     </head><body onload="alert('body')">
@@ -215,6 +265,10 @@ describe('print', () => {
     <img src="javascript:alert('src')" alt="Script picture">
     <a href="jav&#x61;script:alert('a')">Hidden script link</a>
     <a href="/account/receipt?id=42">Receipt link</a>
+    <a href="&#38;#106;avascript:alert('twice')">Decoded twice</a>
+    <p style="background-image:url(fil\\65:///data/data/com.quenvo/databases/RKStorage)">Stamp</p>
+    <img srcset="/images/qr.png 1x, content://media/external/images/media/1 2x" alt="QR">
+    <svg><rect fill="url(content://x#g)" width="1" height="1"/></svg>
     <form action="javascript:alert('form')"><button formaction="javascript:alert('b')">Pay</button></form>
     <noscript><meta http-equiv="refresh" content="0;url=https://evil.example/noscript"></noscript>
     <iframe srcdoc="<script>alert('srcdoc')</script>"></iframe>
@@ -242,6 +296,7 @@ describe('print', () => {
     expect(printAsync).toHaveBeenCalledTimes(1);
     const [{ html } = { html: '' }] = printAsync.mock.calls[0] as [{ html: string }];
     const printed = new JSDOM(html).window.document;
+    expect(printerReading(html).nonWebAddresses).toEqual([]);
     const elements = [...printed.querySelectorAll('*')];
     const names = new Set(elements.map((element) => element.localName));
     for (const name of ['script', 'noscript', 'iframe', 'object', 'embed', 'template', 'animate']) {
@@ -381,11 +436,11 @@ describe('downloads on iOS', () => {
       File: { downloadFileAsync: jest.Mock };
     };
     loadedPortal();
-    File.downloadFileAsync.mockResolvedValue({
-      uri: 'file:///data/cache/statement.pdf',
+    File.downloadFileAsync.mockImplementation(async (_url: string, folder: { uri: string }) => ({
+      uri: `${folder.uri}/statement.pdf`,
       name: 'statement.pdf',
       type: 'application/pdf',
-    });
+    }));
 
     android.fileDownload('https://quenvo.com/statements/2026-11.pdf');
     await settle();
@@ -393,11 +448,11 @@ describe('downloads on iOS', () => {
 
     expect(File.downloadFileAsync).toHaveBeenCalledWith(
       'https://quenvo.com/statements/2026-11.pdf',
-      expect.objectContaining({ uri: 'file:///data/cache' }),
+      expect.objectContaining({ uri: expect.stringMatching(new RegExp(`${ownFolder.source}$`)) }),
       { idempotent: true },
     );
     expect(shareAsync).toHaveBeenCalledWith(
-      'file:///data/cache/statement.pdf',
+      inOwnFolder('statement.pdf'),
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
   });

@@ -1,14 +1,11 @@
 // Files and printing for the phone: a file a page hands over is written to the cache directory
 // and offered through the share sheet, from which the user saves it to Files or sends it on.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { printAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
-import { inertCopy } from './print_copy';
-
-export type PageFile = { name: string; mime: string; base64: string };
 
 // iOS picks the apps to offer by type.
 const utiOf: Record<string, string> = {
@@ -46,6 +43,19 @@ function share(file: File, mime: string): Promise<void> {
   return shared;
 }
 
+// A folder of its own for each file, so that one of the same name offered while this one waits
+// for the share sheet, is in it, or is being read by the app the user picked, cannot replace it;
+// the file keeps the page's name, which the sheet and that app show. Named by this run's start, so
+// that a later run does not write into a folder an app may still read from. The system clears the
+// cache directory when it needs the room.
+const run = Date.now().toString(36);
+let folders = 0;
+
+function ownFolder(): Directory {
+  folders += 1;
+  return new Directory(Paths.cache, 'shared', `${run}-${folders}`);
+}
+
 export async function saveFile(
   name: string,
   mime: string,
@@ -54,8 +64,8 @@ export async function saveFile(
 ): Promise<void> {
   let file: File;
   try {
-    file = new File(Paths.cache, safeFileName(name, mime));
-    file.create({ overwrite: true });
+    file = new File(ownFolder(), safeFileName(name, mime));
+    file.create({ intermediates: true, overwrite: true });
     file.write(content, { encoding });
   } catch {
     tell(notSavedMessage);
@@ -68,19 +78,17 @@ export async function saveFile(
   }
 }
 
-export function savePageFile({ name, mime, base64 }: PageFile): Promise<void> {
-  return saveFile(name, mime, base64, 'base64');
-}
-
 let printing = false;
 
 // The system print dialog, where the user can also save the page as a PDF, with a copy of the
 // page that cannot run, navigate or embed. One job at a time: a print asked for while one is
-// being made is dropped (the user is already in its dialog).
+// being made is dropped (the user is already in its dialog). The filter is loaded only then: most
+// sessions never print.
 export async function printPage(html: string): Promise<void> {
   if (printing) return;
   printing = true;
   try {
+    const { inertCopy } = await import('./print_copy');
     await printAsync({ html: inertCopy(html) });
   } catch {
     // Closing the dialog is no failure, and there is nothing else to tell.
@@ -92,7 +100,9 @@ export async function printPage(html: string): Promise<void> {
 // iOS: a download the web view will not keep goes to the share sheet instead.
 export async function shareDownload(url: string): Promise<void> {
   try {
-    const file = await File.downloadFileAsync(url, Paths.cache, { idempotent: true });
+    const folder = ownFolder();
+    folder.create({ intermediates: true, idempotent: true });
+    const file = await File.downloadFileAsync(url, folder, { idempotent: true });
     await share(file, file.type || 'application/octet-stream');
   } catch {
     tell(notSavedMessage);

@@ -3,8 +3,6 @@
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
 import { inertCopy } from './print_copy';
 
-export type PageFile = { name: string; mime: string; base64: string };
-
 function tell(message: string): void {
   window.alert(message);
 }
@@ -45,10 +43,6 @@ export async function saveFile(
   } catch {
     tell(notSavedMessage);
   }
-}
-
-export function savePageFile({ name, mime, base64 }: PageFile): Promise<void> {
-  return saveFile(name, mime, base64, 'base64');
 }
 
 let printing = false;

@@ -1,6 +1,8 @@
 import { JSDOM } from 'jsdom';
 
 import { inertCopy } from './print_copy';
+import { FilterCSS } from './no_css_filter';
+import { printerReading } from '../../../jest/printer_reading';
 
 // What a browser makes of the copy: every element and attribute, as it would run them.
 function parsed(html: string) {
@@ -11,6 +13,9 @@ function parsed(html: string) {
   );
   return { document, elements, attributes };
 }
+
+// As the app's bundles have it (metro.config.js): the CSS filter xss requires is a stand-in.
+jest.mock('cssfilter', () => jest.requireActual('./no_css_filter'));
 
 const plain = (value: string) => value.toLowerCase().replace(/[\s\u0000-\u001f]/g, '');
 
@@ -118,5 +123,123 @@ describe('inertCopy', () => {
       'before',
       'after',
     ]);
+  });
+
+  // Whatever reads the phone: a file:, content: or other address the printer's web view would
+  // fetch into the copy, in styles as much as in attributes, however it is spelled.
+  const base = '<base href="https://quenvo.com/account/receipt">';
+  test.each([
+    ['a style attribute with a file', '<p style="background:url(file:///sdcard/DCIM/1.jpg)">x</p>'],
+    [
+      "a style attribute with a contact's picture",
+      `<p style='background-image: url("content://com.android.contacts/contacts/1/photo")'>x</p>`,
+    ],
+    ['a sheet with a file', '<style>body{background:url(file:///data/data/x/db)}</style>'],
+    ['a sheet with a quoted file', `<style>p{background:url( 'file:///x' )}</style>`],
+    ['an import of a file', '<style>@import url(file:///sdcard/x.css);</style>'],
+    ['an import by string', '<style>@import "content://media/external/file/1";</style>'],
+    ['a picture set', '<style>p{background:image-set("file:///x.png" 1x)}</style>'],
+    [
+      'a prefixed picture set',
+      '<style>p{background:-webkit-image-set(url(content://x) 1x)}</style>',
+    ],
+    ['a font', '<style>@font-face{font-family:x;src:url(file:///system/fonts/x.ttf)}</style>'],
+    ['a hex escape', '<style>p{background:url(\\66 ile:///x)}</style>'],
+    ['a six-digit escape', '<style>p{background:url(\\000066ile:///x)}</style>'],
+    ['an escape in a string', '<style>p{background:url("f\\69le:///x")}</style>'],
+    ['an escaped function name', '<style>p{background:\\75rl(file:///x)}</style>'],
+    ['an escaped import', '<style>@\\69mport "file:///x";</style>'],
+    ['an escaped tab', '<p style="background:url(fi\\9 le:///x)">x</p>'],
+    ['a comment before a string', '<style>p{background:image-set(/**/"file:///x" 1x)}</style>'],
+    ['a comment after an import', '<style>@import/**/"content://x";</style>'],
+    ['capitals', '<style>p{background:URL(FILE:///X)}</style>'],
+    ['a custom property', '<style>p{--x:"file:///x"}p{background:image-set(var(--x) 1x)}</style>'],
+    ['a reference in a style attribute', '<p style="background:url(&#102;ile:///x)">x</p>'],
+    [
+      'a reference in SVG\u2019s sheet',
+      '<svg><style>rect{fill:url(&#x66;ile:///x#g)}</style></svg>',
+    ],
+    ['markup in SVG\u2019s sheet', '<svg><style>@im<b></b>port "file:///x";</style></svg>'],
+    ['a sheet with no end tag', '<style>body{background:url(content://x)}'],
+    ['an SVG paint', '<svg><rect fill="url(content://x#g)" width="1" height="1"/></svg>'],
+    ['a picture', '<img src="content://media/external/images/media/1">'],
+    ['a picture in a set', '<img srcset="a.png 1x, content://x 2x">'],
+    ['a source in a set', '<picture><source srcset="file:///x.png"><img src="a.png"></picture>'],
+    ['a sheet link', '<link rel="stylesheet" href="file:///sdcard/x.css">'],
+    ['a script address', '<style>p{background:url(javascript:alert(1))}</style>'],
+    ['a page of data', '<style>p{background:url(data:text/html,x)}</style>'],
+    ['a reference decoded twice', '<a href="&#38;#106;avascript:alert(1)">x</a>'],
+    ['a picture decoded twice', '<img src="&#38;#102;ile:///x">'],
+    ['a blob', '<img src="blob:https://quenvo.com/5b1e">'],
+  ])('%s: the printer reads no address but the web\u2019s', (_, hostile) => {
+    const { nonWebAddresses } = printerReading(
+      inertCopy(`<html><head>${base}</head><body><p>Receipt</p>${hostile}</body></html>`),
+    );
+    expect(nonWebAddresses).toEqual([]);
+  });
+
+  test('without a web <base> first, relative addresses go: they would resolve to the phone', () => {
+    const copy = inertCopy(
+      '<img src="/private/var/mobile/Library/x.png" alt="x"><p style="background:url(../Library/x)">x</p>' +
+        '<style>p{background:url(/etc/hosts)}</style>' +
+        `${base}<img src="logo.png" alt="logo">`,
+    );
+    const { document, nonWebAddresses } = printerReading(copy);
+    expect(nonWebAddresses).toEqual([]);
+    expect(document.querySelector('img[alt="x"]')?.getAttribute('src')).toBeFalsy();
+    expect(document.querySelector('style')?.textContent).not.toContain('/etc/hosts');
+    expect(document.querySelector('p')?.getAttribute('style')).not.toContain('Library');
+  });
+
+  test('what is decoded once is written so that the printer decodes it once', () => {
+    const { document } = printerReading(
+      inertCopy(
+        `${base}<a href="&#38;#106;avascript:alert(1)">x</a><img src="/qr?id=42&amp;size=2" alt="QR">`,
+      ),
+    );
+    expect(document.querySelector('a')?.getAttribute('href')).toBe('&#106;avascript:alert(1)');
+    expect(new URL(document.querySelector('a')!.href).protocol).toBe('https:');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/qr?id=42&size=2');
+  });
+
+  test("a receipt's own styles are kept as they read", () => {
+    const sheet =
+      '.logo{background:url(/images/logo.png) no-repeat}' +
+      '.qr{background-image:image-set("qr.png" 1x, url(https://cdn.quenvo.com/qr@2x.png) 2x)}' +
+      '.total::before{content:"Total: "} a[href^="https:"]{color:#00f}' +
+      '@media print{.no-print{display:none}}';
+    const { document, nonWebAddresses } = printerReading(
+      inertCopy(
+        `<html><head>${base}<style>${sheet}</style></head>` +
+          '<body><p style="background:url(/images/stamp.png); color:#111">Paid</p>' +
+          '<svg><rect fill="url(#paid)" width="1" height="1"/></svg>' +
+          '<img srcset="data:image/png;base64,iVBO,Rw== 1x, qr@2x.png 2x" alt="QR"></body></html>',
+      ),
+    );
+    expect(nonWebAddresses).toEqual([]);
+    expect(document.querySelector('style')?.textContent).toBe(sheet);
+    expect(document.querySelector('p')?.getAttribute('style')).toBe(
+      'background:url(/images/stamp.png); color:#111',
+    );
+    expect(document.querySelector('rect')?.getAttribute('fill')).toBe('url(#paid)');
+    expect(document.querySelector('img')?.getAttribute('srcset')).toBe(
+      'data:image/png;base64,iVBO,Rw== 1x, qr@2x.png 2x',
+    );
+  });
+
+  test('a sheet is written with neither "<" nor "&", so inside SVG or not it reads the same', () => {
+    const copy = inertCopy(
+      `${base}<style>p::after{content:"a < b & c"} a{background:url(/q?a=1&b=2)}</style>`,
+    );
+    const sheet = /<style>([^]*)<\/style>/.exec(copy)?.[1] ?? '';
+    expect(sheet).not.toMatch(/[<&]/);
+    expect(sheet).toBe('p::after{content:"a \\3c  b \\26  c"} a{background:url(/q?a=1\\26 b=2)}');
+  });
+});
+
+describe('the bundled CSS filter stand-in', () => {
+  it('is what the print filter gets, and refuses to filter rather than pass a style through', () => {
+    expect(jest.requireMock('cssfilter')).toBe(jest.requireActual('./no_css_filter'));
+    expect(() => new FilterCSS().process()).toThrow(/not bundled/);
   });
 });

@@ -2,15 +2,12 @@
 // Android expo-print renders it in a web view with scripts off, where a meta refresh or a
 // noscript fallback would still navigate it (and print twice); on iOS its web view runs scripts.
 // An allow-list (the `xss` package's filter): only the elements and attributes below survive,
-// every other tag is dropped, text and attribute values are re-escaped, and addresses must be
-// web addresses, relative ones or pictures.
-import {
-  escapeAttrValue,
-  FilterXSS,
-  friendlyAttrValue,
-  safeAttrValue as defaultAttrValue,
-  type IWhiteList,
-} from 'xss';
+// every other tag is dropped, text and attribute values are re-escaped, and every address, styles'
+// included, must be a web address, a relative one or a picture: the printer's web view can read
+// the phone's files and content providers (file:, content:) into the copy.
+import { FilterXSS, type IWhiteList } from 'xss';
+
+import { inertStyles, isWebAddress } from './print_styles';
 
 const common = ['class', 'id', 'style', 'title', 'lang', 'dir', 'role', 'hidden'];
 const cells = ['colspan', 'rowspan', 'headers', 'scope', 'align', 'valign', 'width', 'height'];
@@ -128,50 +125,64 @@ const droppedWithContent = new Set([
   'noembed',
 ]);
 
-// Seen through entities, CSS escapes, blanks and controls, as a browser would read them.
-function unmasked(value: string): string {
-  return value
-    .replace(/&#x([0-9a-f]+);?/gi, (_, hex: string) =>
-      String.fromCodePoint(parseInt(hex, 16) % 0x110000),
-    )
-    .replace(/&#(\d+);?/g, (_, dec: string) => String.fromCodePoint(Number(dec) % 0x110000))
-    .replace(/&colon;?/gi, ':')
-    .replace(/&tab;?|&newline;?/gi, '')
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_, hex: string) =>
-      String.fromCodePoint(parseInt(hex, 16) % 0x110000),
-    )
-    .replace(/\\(.)/g, '$1')
-    .replace(/[\u0000-\u0020\u007f-\u009f\u00ad\u200b-\u200f\u2028\u2029\ufeff]+/g, '')
-    .toLowerCase();
+// An attribute's value as the HTML parser reads it: character references decoded, once. Named
+// ones beyond these stay as written, and since the copy writes every "&" as "&amp;", the printer
+// reads them as written too.
+const namedReferences: Record<string, string> = {
+  amp: '&',
+  AMP: '&',
+  lt: '<',
+  LT: '<',
+  gt: '>',
+  GT: '>',
+  quot: '"',
+  QUOT: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  colon: ':',
+  Tab: '\t',
+  NewLine: '\n',
+};
+
+function codePoint(code: number): string {
+  return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)
+    ? '\ufffd'
+    : String.fromCodePoint(code);
 }
 
-// CSS that could run or fetch code: script addresses, IE's expression() and bindings, imports
-// of other sheets.
-function isHostileCss(css: string): boolean {
-  const plain = unmasked(css);
-  return /javascript:|vbscript:|livescript:|expression\(|-moz-binding|behavior:|@import|data:text|data:application/.test(
-    plain,
+function decoded(value: string): string {
+  return value.replace(
+    /&(?:#[xX]([0-9a-fA-F]+);?|#([0-9]+);?|([a-zA-Z][a-zA-Z0-9]*);)/g,
+    (whole, hex?: string, dec?: string, name?: string) => {
+      if (hex !== undefined) return codePoint(parseInt(hex.slice(0, 8), 16));
+      if (dec !== undefined) return codePoint(Number(dec.slice(0, 8)));
+      return namedReferences[name!] ?? whole;
+    },
   );
 }
 
-// A web address, a relative one, a fragment, or a picture in data: form.
-function isSafeAddress(value: string): boolean {
-  const plain = unmasked(value);
-  if (plain === '' || plain.startsWith('#')) return true;
-  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(plain)?.[1];
-  if (scheme === undefined) return true;
-  if (scheme === 'http' || scheme === 'https') return true;
-  return /^data:image\/(?:png|jpe?g|gif|webp|bmp);/.test(plain);
+// The value written so that the printer reads back exactly `value`.
+function written(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
-const addressAttributes = new Set(['href', 'src']);
+const addressAttributes = new Set(['href', 'src', 'srcset']);
+// Attributes that take a style, and with it url(…).
+const styleAttributes = new Set(['style', 'fill', 'stroke', 'clip-path']);
 
 // Elements without an end tag among those: dropped alone.
 const voidDropped = new Set(['embed', 'frame']);
 
-// A filter per copy: it follows which dropped element it is inside.
+// A filter per copy: it follows which dropped element it is inside, and whether a web <base> has
+// been written (relative addresses before one would resolve against the printer's own, a file:
+// address on iOS).
 function makeFilter(): FilterXSS {
   let inside: { tag: string; depth: number } | undefined;
+  let based = false;
   return new FilterXSS({
     whiteList: allowed,
     allowCommentTag: false,
@@ -194,15 +205,19 @@ function makeFilter(): FilterXSS {
     onIgnoreTag: () => '',
     css: false,
     onIgnoreTagAttr: () => '',
-    safeAttrValue: (tag: string, name: string, value: string, css: unknown) => {
-      if (addressAttributes.has(name) || name === 'srcset') {
+    // Checked as the printer will read it, and written so that it reads exactly that.
+    safeAttrValue: (tag: string, name: string, raw: string) => {
+      const value = decoded(raw);
+      if (addressAttributes.has(name)) {
         const candidates = name === 'srcset' ? value.split(',') : [value];
-        if (!candidates.every((candidate) => isSafeAddress(candidate.trim()))) return '';
-        if (tag === 'base' && !/^https?:/.test(unmasked(value))) return '';
-        return escapeAttrValue(friendlyAttrValue(value));
+        if (!candidates.every((candidate) => isWebAddress(candidate, based))) return '';
+        if (tag === 'base') {
+          if (!/^https?:/i.test(value.trim())) return '';
+          based = true;
+        }
+        return written(value);
       }
-      if (name === 'style' && isHostileCss(value)) return '';
-      return defaultAttrValue(tag, name, value, css as never);
+      return written(styleAttributes.has(name) ? inertStyles(value, based) : value);
     },
     onTagAttr: (tag: string, name: string, value: string) => {
       if (tag === 'meta' && name === 'content') {
@@ -216,16 +231,24 @@ function makeFilter(): FilterXSS {
   });
 }
 
-// The sheets of a <style> element: dropped whole when any part of them could run or fetch code.
-function withSafeSheets(html: string): string {
+// What the printer reads as a <style> element's sheet: up to its end tag or the end of the copy.
+// Inside SVG the parser reads tags and character references there, elsewhere it does not: the
+// sheet is written with neither ("<" and "&" as CSS escapes), so that both read the same text,
+// the one checked.
+function withInertSheets(html: string): string {
+  const base = html.search(/<base href="https?:/i);
   return html.replace(
-    /(<style\b[^>]*>)([^]*?)(<\/style\s*>)/gi,
-    (_, open: string, css: string, close: string) =>
-      isHostileCss(css) ? `${open}${close}` : `${open}${css}${close}`,
+    /(<style\b[^>]*>)([^]*?)(<\/style>|$)/g,
+    (_, open: string, content: string, close: string, at: number) => {
+      const css = decoded(content.replace(/<[^>]*>/g, ''))
+        .replace(/</g, '\\3c ')
+        .replace(/&/g, '\\26 ');
+      return `${open}${inertStyles(css, base >= 0 && base < at)}${close}`;
+    },
   );
 }
 
 export function inertCopy(html: string): string {
-  const body = withSafeSheets(makeFilter().process(String(html)));
+  const body = withInertSheets(makeFilter().process(String(html)));
   return `<!DOCTYPE html>${body}`;
 }

@@ -27,6 +27,9 @@ describe('what is recorded when the app goes to the background', () => {
     ['the service’s home', serviceOrigin],
     ['a page with only a query', `${serviceOrigin}?tab=wallet`],
     ['a page read at its fragment', `${serviceOrigin}#top`],
+    // The same origin as the bridge reads it.
+    ['the default port written out', `${serviceOrigin}:443/dashboard`],
+    ['the host in capitals, with its trailing dot', `${serviceOrigin.toUpperCase()}./dashboard`],
   ])('%s: its address and the time', (_, url) => {
     expect(JSON.parse(recordFor(url, leftAt) ?? 'null')).toEqual({ url, at: leftAt });
   });

@@ -5,6 +5,7 @@ import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { serviceOrigin } from '../../config';
+import { originOf } from '../links/address_host';
 
 export const returnWindowMs = 10 * 60_000;
 
@@ -14,13 +15,13 @@ export const returnAddressBound = 8 * 1024;
 // Secure, since a payment page's address can carry its reference.
 export const returnRecordKey = 'quenvo.returnPage';
 
+const service = originOf(serviceOrigin);
+
 // Whether `url` is a page of the service's own origin, as the web view reports addresses.
 export function isServicePage(url: unknown): url is string {
   if (typeof url !== 'string' || url.length > returnAddressBound) return false;
   if (/[\s\u0000-\u001F\u007F]/.test(url)) return false;
-  const origin = url.slice(0, serviceOrigin.length);
-  const next = url.charAt(serviceOrigin.length);
-  return origin.toLowerCase() === serviceOrigin.toLowerCase() && ['', '/', '?', '#'].includes(next);
+  return service !== undefined && originOf(url) === service;
 }
 
 // What to store for the page on show at `now` (ms since 1970), or nothing for another origin's.

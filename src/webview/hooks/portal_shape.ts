@@ -1,14 +1,15 @@
 // What a portal hands the view that draws it: its cover, its web view, its dialogs and the
 // user's actions, read from the portal's state.
+import type { LoadFailure } from '../../core/types/load_failure';
+import { coverOf, type PortalState } from '../state/portal_state';
+import { portalClock } from './portal_clock';
 import type { Dispatch } from './use_portal_reducer';
-import { portalClock } from './web_view_events';
-import type { PortalFailure, PortalState } from '../state/portal_state';
 import type { WebSurfaceHandle, WebSurfaceProps } from '../surface/web_surface';
 
 export type Portal = Readonly<{
   // What covers the page: the overlay while loading, the failure form (worded for `failure`)
   // while failed.
-  cover: { isLoading: boolean; hasError: boolean; failure: PortalFailure };
+  cover: { isLoading: boolean; hasError: boolean; failure: LoadFailure };
   // Whether a web view is there to draw, and its identity: a new key is a fresh web view.
   surface: {
     key: number;
@@ -40,6 +41,8 @@ export type PortalActions = Readonly<{
   closeEngineNotice: () => void;
   // For the view around the web view: a touch there lets the next hand-off go without asking.
   touched: () => void;
+  // Loads one of the service's pages here, as a link the page followed would.
+  open: (url: string) => void;
 }>;
 
 export function portalActions(dispatch: Dispatch): PortalActions {
@@ -53,6 +56,7 @@ export function portalActions(dispatch: Dispatch): PortalActions {
     },
     closeEngineNotice: () => dispatch({ type: 'closeEngineNotice' }),
     touched: () => dispatch({ type: 'touch', at: portalClock() }),
+    open: (url) => dispatch({ type: 'open', url }),
   };
 }
 
@@ -61,9 +65,9 @@ export function portalShape(
   surfaceOf: { attach: Portal['surface']['attach']; props: WebSurfaceProps },
   actions: PortalActions,
 ): Portal {
-  const { isLoading, hasError, failure, dialog, loadable, surface, copies } = state;
+  const { dialog, loadable, surface, copies } = state;
   return {
-    cover: { isLoading, hasError, failure },
+    cover: coverOf(state),
     surface: { key: surface.generation, shown: loadable && !surface.gone, ...surfaceOf },
     dialogs: {
       groupInvite: dialog.kind === 'groupInvite',

@@ -15,6 +15,7 @@ import {
   webViewMock,
 } from '../../../jest/portal_harness';
 import { dashboardUrl, serviceOrigin } from '../../config';
+import { advance } from '../../../jest/clock';
 
 const page = dashboardUrl;
 
@@ -33,12 +34,6 @@ const heading = () => {
 
 function tapRetry() {
   act(() => portal().actions.retry());
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 // The watchdog's way: no failure form a moment before `ms` from now, the failure form at `ms`.

@@ -1,12 +1,14 @@
-// The portal's state and its dispatch. Each event goes through portalReducer; the state it
-// returns renders, and its effects run in order straight after, before the next event is taken.
-import { useState } from 'react';
+// The portal's state and its dispatch. Each event goes through the portal's reducer; the state
+// it returns renders, and its effects run in order straight after, before the next event is
+// taken.
+import { useEffect, useState } from 'react';
 
-import {
-  portalReducer,
-  type PortalEffect,
-  type PortalEvent,
-  type PortalState,
+import type {
+  PortalEffect,
+  PortalEvent,
+  PortalReducer,
+  PortalState,
+  PortalStep,
 } from '../state/portal_state';
 
 export type Dispatch = (event: PortalEvent) => void;
@@ -14,6 +16,7 @@ export type RunEffect = (effect: PortalEffect, dispatch: Dispatch) => void;
 
 function createDispatch(
   start: PortalState,
+  reduce: PortalReducer,
   render: (state: PortalState) => void,
   run: RunEffect,
 ): Dispatch {
@@ -27,7 +30,7 @@ function createDispatch(
     busy = true;
     try {
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const { state, effects } = portalReducer(current, next);
+        const { state, effects } = reduce(current, next);
         if (state !== current) {
           current = state;
           render(state);
@@ -41,12 +44,18 @@ function createDispatch(
   return dispatch;
 }
 
-// `run` is taken once: it must not change (usePortalEffects keeps its own the same).
+// `begin`, `reduce` and `run` are taken once: they must not change (usePortalEffects keeps its
+// own the same). The start's own effects (its watchdog's timer) run once it is mounted.
 export function usePortalReducer(
-  start: () => PortalState,
+  begin: () => PortalStep,
+  reduce: PortalReducer,
   run: RunEffect,
 ): [PortalState, Dispatch] {
-  const [state, setState] = useState(start);
-  const [dispatch] = useState(() => createDispatch(state, setState, run));
+  const [start] = useState(begin);
+  const [state, setState] = useState(start.state);
+  const [dispatch] = useState(() => createDispatch(start.state, reduce, setState, run));
+  useEffect(() => {
+    for (const effect of start.effects) run(effect, dispatch);
+  }, [start, run, dispatch]);
   return [state, dispatch];
 }

@@ -5,8 +5,8 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 import { useCallback, useEffect } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
+import { portalClock } from './portal_clock';
 import type { Dispatch } from './use_portal_reducer';
-import type { CountedMs } from './use_portal_timers';
 
 // Connected, and not known to be cut off from the internet (Android reports a network before it
 // has checked that it reaches anywhere).
@@ -19,21 +19,14 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
   return state !== 'background' && state !== 'inactive';
 }
 
-export function useSystemEvents(dispatch: Dispatch, countedMs: CountedMs): void {
+export function useSystemEvents(dispatch: Dispatch): void {
   useEffect(() => {
-    const report = (status: AppStateStatus | null | undefined) => {
-      const active = isForeground(status);
-      const counted = active ? undefined : countedMs();
-      dispatch({
-        type: 'appState',
-        active,
-        ...(counted !== undefined ? { countedMs: counted } : {}),
-      });
-    };
+    const report = (status: AppStateStatus | null | undefined) =>
+      dispatch({ type: 'appState', active: isForeground(status), at: portalClock() });
     report(AppState.currentState);
     const subscription = AppState.addEventListener('change', report);
     return () => subscription.remove();
-  }, [dispatch, countedMs]);
+  }, [dispatch]);
 
   useEffect(() => {
     const subscription = addNetworkStateListener((network) =>

@@ -8,11 +8,12 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeScript } from '../bridge/page_bridge';
+import { bridgeScript } from '../bridge/bridge_script';
 import type { PortalState } from '../state/portal_state';
 import type { WebSurfaceProps } from '../surface/web_surface';
-import { navigationRequest, portalClock, webViewEvents as table } from './web_view_events';
+import { portalClock } from './portal_clock';
 import type { Dispatch } from './use_portal_reducer';
+import { navigationRequest, webViewEvents as table } from './web_view_events';
 
 export const downloadingMessage = 'Downloading your file…';
 const noStoragePermissionMessage =
@@ -27,9 +28,13 @@ const everyOrigin = ['*'];
 
 type Handlers = Omit<WebSurfaceProps, 'source'>;
 
+// `key`: the page bridge's key (use_portal.ts renews it after another origin's document).
 // `chatsInApp`: whether WhatsApp chats go to the app first (it changes once at most, when the
-// phone turns out to have no WhatsApp, before the chat page that loads instead).
-function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handlers {
+// phone turns out to have no WhatsApp, before the chat page that loads instead). `touched`: the
+// portal's touch action.
+export type PageWiring = Readonly<{ key: string; chatsInApp: boolean; touched: () => void }>;
+
+function handlers(dispatch: Dispatch, { key, chatsInApp, touched }: PageWiring): Handlers {
   const onRendererGone = () => dispatch(table.rendererGone());
   return {
     originWhitelist: everyOrigin,
@@ -38,7 +43,7 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handler
     // content and debugging in debug builds only.
     injectedJavaScriptBeforeContentLoaded: bridgeScript(key),
     onMessage: (event: WebViewMessageEvent) => {
-      const message = table.message(event.nativeEvent, key);
+      const message = table.message(event.nativeEvent, key, portalClock());
       if (message) dispatch(message);
     },
     // Answers synchronously: the native side waits at most 250 ms for it, then allows the load.
@@ -49,13 +54,14 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handler
     },
     onOpenWindow: (event) => dispatch(table.openWindow(event.nativeEvent.targetUrl, portalClock())),
     javaScriptCanOpenWindowsAutomatically: true,
-    onLoadStart: (event: WebViewNavigationEvent) => dispatch(table.loadStart(event.nativeEvent)),
+    onLoadStart: (event: WebViewNavigationEvent) =>
+      dispatch(table.loadStart(event.nativeEvent, portalClock())),
     onLoadEnd: () => dispatch(table.loadEnd()),
-    onLoadProgress: (event) => dispatch(table.progress(event.nativeEvent)),
+    onLoadProgress: (event) => dispatch(table.progress(event.nativeEvent, portalClock())),
     onError: (event: WebViewErrorEvent) => {
       // Keeps the library's own error view away: the panel is the only report.
       event.preventDefault();
-      dispatch(table.error(event.nativeEvent));
+      dispatch(table.error(event.nativeEvent, portalClock()));
     },
     onNavigationStateChange: (navigation) => dispatch(table.navigation(navigation)),
     // A web view whose renderer died cannot be used again; it leaves until a retry.
@@ -63,7 +69,7 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handler
     onContentProcessDidTerminate: onRendererGone,
     // A finger on the page, as the browser build reports it from inside a frame of the app's
     // origin (on phones the view around the web view hears it).
-    onTouchStart: () => dispatch({ type: 'touch', at: portalClock() }),
+    onTouchStart: touched,
     // iOS only: the web view hands over what it will not show.
     onFileDownload: (event) => dispatch(table.download(event.nativeEvent.downloadUrl)),
     downloadingMessage,
@@ -72,20 +78,26 @@ function handlers(dispatch: Dispatch, key: string, chatsInApp: boolean): Handler
   };
 }
 
-// `key`: the page bridge's key, one per portal for its life.
-export function useWebViewProps(url: string, state: PortalState, dispatch: Dispatch, key: string) {
+export function useWebViewProps(
+  url: string,
+  state: PortalState,
+  dispatch: Dispatch,
+  { key, chatsInApp, touched }: PageWiring,
+) {
   const { generation } = state.surface;
   const { asked } = state;
   const source = useMemo(
     () =>
       asked?.generation === generation
-        ? asked.spelled
+        ? asked.asGet
           ? { uri: asked.uri, method: 'GET' as const }
           : { uri: asked.uri }
         : { uri: url },
     [asked, generation, url],
   );
-  const { chatsInApp } = state;
-  const fixed = useMemo(() => handlers(dispatch, key, chatsInApp), [dispatch, key, chatsInApp]);
+  const fixed = useMemo(
+    () => handlers(dispatch, { key, chatsInApp, touched }),
+    [dispatch, key, chatsInApp, touched],
+  );
   return useMemo<WebSurfaceProps>(() => ({ source, ...fixed }), [source, fixed]);
 }

@@ -13,17 +13,23 @@ const bridge = (body: object) => JSON.stringify({ quenvo: 'bridge/1', key, doc: 
 
 describe('the web view callbacks as portal events', () => {
   test.each([
-    ['a start while a document loads', true, 'pageStarted'],
-    ['a history update with nothing loading', false, 'historyChanged'],
-  ])('%s', (_, loading, type) => {
-    expect(webViewEvents.loadStart({ ...native, loading })).toEqual({ type, url: native.url });
+    ['a start while a document loads', true],
+    ['a history update with nothing loading', false],
+  ])('%s', (_, loading) => {
+    expect(webViewEvents.loadStart({ ...native, loading }, 3)).toEqual({
+      type: 'pageStarted',
+      url: native.url,
+      loading,
+      at: 3,
+    });
   });
 
   test('a progress report carries the history', () => {
-    expect(webViewEvents.progress({ ...native, loading: true, progress: 0.4 })).toEqual({
+    expect(webViewEvents.progress({ ...native, loading: true, progress: 0.4 }, 5)).toEqual({
       type: 'progress',
       progress: 0.4,
       canGoBack: true,
+      at: 5,
     });
   });
 
@@ -35,9 +41,10 @@ describe('the web view callbacks as portal events', () => {
     ],
     ['an expired certificate', { code: 1, description: 'SSL error: expired' }, 'clock'],
   ])('an error names its failure: %s', (_, error, failure) => {
-    expect(webViewEvents.error({ ...native, loading: false, ...error })).toEqual({
+    expect(webViewEvents.error({ ...native, loading: false, ...error }, 2)).toEqual({
       type: 'resourceError',
       failure,
+      at: 2,
     });
   });
 
@@ -65,7 +72,7 @@ describe('the web view callbacks as portal events', () => {
       'a file too large',
       serviceOrigin,
       bridge({ type: 'fileTooLarge', name: 'x' }),
-      { type: 'fileTooLarge' },
+      { type: 'fileTooLarge', doc: 'd1' },
     ],
     [
       'print',
@@ -102,17 +109,12 @@ describe('the web view callbacks as portal events', () => {
     ],
     ['not JSON', serviceOrigin, 'ready', undefined],
   ])('a page message: %s', (_, sender, data, message) => {
-    const event = webViewEvents.message({ ...native, url: sender, loading: false, data }, key);
-    expect(event).toEqual(message && { type: 'message', message });
+    const event = webViewEvents.message({ ...native, url: sender, loading: false, data }, key, 9);
+    expect(event).toEqual(message && { type: 'message', message, at: 9 });
   });
 
-  test('a window carries the route the link rule gives and the time', () => {
-    expect(webViewEvents.openWindow('tel:1', 7)).toEqual({
-      type: 'window',
-      url: 'tel:1',
-      route: { kind: 'app', url: 'tel:1' },
-      at: 7,
-    });
+  test('a window carries its address and the time; the reducer routes it', () => {
+    expect(webViewEvents.openWindow('tel:1', 7)).toEqual({ type: 'window', url: 'tel:1', at: 7 });
   });
 });
 
@@ -125,7 +127,8 @@ describe('a navigation request', () => {
     ['tel:1', { kind: 'app', url: 'tel:1' }],
     ['https://chat.whatsapp.com/F00d', { kind: 'groupInvite' }],
     ['javascript:alert(1)', { kind: 'drop' }],
-    ['data:text/plain,hi', { kind: 'file', url: 'data:text/plain,hi' }],
+    // Files come only from the page's script, which hands them over itself.
+    ['data:text/plain,hi', { kind: 'drop' }],
   ])('%s stays out and goes to the portal with its route', (url, route) => {
     expect(navigationRequest(url, 5)).toEqual({
       load: false,
@@ -153,7 +156,7 @@ describe('a WhatsApp chat request', () => {
     ({ url, page, before }) => {
       expect(navigationRequest(url, 3, true)).toEqual({
         load: false,
-        event: { type: 'chat', chat: { app, page }, at: 3 },
+        event: { type: 'link', route: { kind: 'chat', chat: { app, page } }, at: 3 },
       });
       expect(navigationRequest(url, 3, false)).toEqual(before);
     },

@@ -8,61 +8,43 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { serviceOrigin } from '../../config';
-import { chatLinkOf } from '../links/chat_links';
-import { routeLink } from '../links/link_rule';
-import { failureOf } from './load_errors';
 import { readPageMessage } from '../bridge/page_bridge';
-import type { PortalEvent, PortalMessage } from '../state/portal_state';
-
-// Milliseconds from a clock that only goes forward (the wall clock can be set back), for the
-// events whose time the portal weighs.
-export const portalClock = (): number => performance.now();
-
-function pageMessage({ data, url }: WebViewMessage, key: string): PortalMessage | undefined {
-  const message = readPageMessage(data, url, serviceOrigin, key);
-  switch (message?.type) {
-    case undefined:
-      return undefined;
-    case 'fileTooLarge':
-      return { type: 'fileTooLarge' };
-    default:
-      return message;
-  }
-}
+import { pageRouteOf } from '../state/page_routes';
+import type { PortalEvent } from '../state/portal_state';
+import { failureOf } from './load_errors';
 
 export const webViewEvents = {
   // Android reports every history update as a start, also those with nothing to load.
-  loadStart: ({ url, loading }: WebViewNativeEvent): PortalEvent => ({
-    type: loading === false ? 'historyChanged' : 'pageStarted',
+  loadStart: ({ url, loading }: WebViewNativeEvent, at: number): PortalEvent => ({
+    type: 'pageStarted',
     url,
+    loading: loading !== false,
+    at,
   }),
   loadEnd: (): PortalEvent => ({ type: 'pageFinished' }),
-  error: (error: WebViewError): PortalEvent => ({
+  error: (error: WebViewError, at: number): PortalEvent => ({
     type: 'resourceError',
     failure: failureOf(error),
+    at,
   }),
-  progress: ({ progress, canGoBack }: WebViewNativeProgressEvent): PortalEvent => ({
+  progress: ({ progress, canGoBack }: WebViewNativeProgressEvent, at: number): PortalEvent => ({
     type: 'progress',
     progress,
     canGoBack,
+    at,
   }),
   navigation: ({ canGoBack, url }: WebViewNavigation): PortalEvent => ({
-    type: 'history',
+    type: 'navigationState',
     canGoBack,
     url,
   }),
   // `key`: this web view's bridge key; a message without it does not speak for the page.
-  message: (event: WebViewMessage, key: string): PortalEvent | undefined => {
-    const message = pageMessage(event, key);
-    return message && { type: 'message', message };
+  message: ({ data, url }: WebViewMessage, key: string, at: number): PortalEvent | undefined => {
+    const message = readPageMessage(data, url, serviceOrigin, key);
+    return message && { type: 'message', message, at };
   },
   // target="_blank" and window.open skip the request callback on Android.
-  openWindow: (url: string, at: number): PortalEvent => ({
-    type: 'window',
-    url,
-    route: routeLink(url),
-    at,
-  }),
+  openWindow: (url: string, at: number): PortalEvent => ({ type: 'window', url, at }),
   rendererGone: (): PortalEvent => ({ type: 'rendererGone' }),
   download: (url: string): PortalEvent => ({ type: 'download', url }),
 };
@@ -74,10 +56,7 @@ export function navigationRequest(
   at: number,
   chatsInApp = false,
 ): { load: true } | { load: false; event: PortalEvent } {
-  // wa.me/…, api.whatsapp.com/send…, whatsapp://send…: the app first, the chat page if none.
-  const chat = chatsInApp ? chatLinkOf(url) : undefined;
-  if (chat) return { load: false, event: { type: 'chat', chat, at } };
-  const route = routeLink(url);
+  const route = pageRouteOf(url, chatsInApp);
   return route.kind === 'page'
     ? { load: true }
     : { load: false, event: { type: 'link', route, at } };

@@ -105,13 +105,18 @@ function endOfAuthority(url: string, from: number): number {
   return end;
 }
 
-// The host of an http(s) address whose scheme's ":" ends before `body`.
-export function readWebHost(url: string, body: number): WebHost {
-  // Any run of slashes, either way round, leads to the authority.
+// Where the authority of an http(s) address starts and ends. Any run of slashes, either way
+// round, leads to it.
+function authorityOf(url: string, body: number): { from: number; end: number } {
   slashes.lastIndex = body;
   slashes.exec(url);
   const from = slashes.lastIndex;
-  const end = endOfAuthority(url, from);
+  return { from, end: endOfAuthority(url, from) };
+}
+
+// The host of an http(s) address whose scheme's ":" ends before `body`.
+export function readWebHost(url: string, body: number): WebHost {
+  const { from, end } = authorityOf(url, body);
   const authority = url.slice(from, end);
   // The host follows the authority's last "@".
   const at = wide.test(authority) || authority.includes('@') ? authority.lastIndexOf('@') : -1;
@@ -355,6 +360,33 @@ function parseIPv4(name: string): string | undefined {
   return [24, 16, 8, 0].map((shift) => Math.floor(address / 2 ** shift) % 256).join('.');
 }
 
+// Path segments longer than this are not read: no page a rule names has one.
+export const webPathBound = 4096;
+
+// The path of an http(s) address as a browser makes it: backslashes are slashes, "." and ".."
+// segments (escaped or not) resolved, escapes decoded, empty segments left out. Undefined past the
+// bound.
+export function readWebPath(url: string, body: number): string[] | undefined {
+  const { end } = authorityOf(url, body);
+  const stop = url.slice(end, end + webPathBound + 1).search(/[?#]/);
+  if (stop < 0 && url.length - end > webPathBound) return undefined;
+  const path = url.slice(end, stop < 0 ? url.length : end + stop).replace(tabsOrBreaks, '');
+  const segments: string[] = [];
+  for (const raw of path.split(/[/\\]/)) {
+    const segment = decodedOrRaw(raw);
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  return segments;
+}
+
+// Trailing dots name the same host.
+export function withoutTrailingDots(host: string): string {
+  let end = host.length;
+  while (end > 0 && host.charCodeAt(end - 1) === 0x2e) end--;
+  return host.slice(0, end);
+}
+
 const defaultPort: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 // scheme://host[:port] in lower case without a default port, or undefined for anything that is
@@ -365,5 +397,5 @@ export function originOf(url: string): string | undefined {
   const [, scheme = '', host = '', port] = match;
   const lowerScheme = scheme.toLowerCase();
   const kept = port !== undefined && String(Number(port)) !== defaultPort[lowerScheme];
-  return `${lowerScheme}//${host.toLowerCase().replace(/\.$/, '')}${kept ? `:${Number(port)}` : ''}`;
+  return `${lowerScheme}//${withoutTrailingDots(host.toLowerCase())}${kept ? `:${Number(port)}` : ''}`;
 }

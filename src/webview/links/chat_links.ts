@@ -1,6 +1,12 @@
 // WhatsApp chat links as pages write them, read into the address only WhatsApp (or WhatsApp
 // Business) answers and the web page to show when neither is on the phone.
-import { appHostReadings, readAddress, readWebHost } from './address_host';
+import {
+  appHostReadings,
+  decodedOrRaw,
+  readAddress,
+  readWebHost,
+  withoutTrailingDots,
+} from './address_host';
 import { isGroupInvite } from './link_rule';
 
 export type ChatLink = Readonly<{
@@ -22,20 +28,17 @@ function cleaned(url: string): string {
   return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
-// Form decoding, as WhatsApp's servers and Android's Uri.getQueryParameter read a query.
-function formDecoded(value: string): string | undefined {
-  try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
-  } catch {
-    return undefined;
-  }
+// Form decoding, as WhatsApp's servers and Android's Uri.getQueryParameter read a query. A broken
+// escape stays as written: it is then no name or number the rules below take.
+function formDecoded(value: string): string {
+  return decodedOrRaw(value.replace(/\+/g, ' '));
 }
 
 function queryValue(query: string, name: string): string | undefined {
   for (const pair of query.split('&')) {
     const equals = pair.indexOf('=');
     const key = formDecoded(equals < 0 ? pair : pair.slice(0, equals));
-    if (key?.toLowerCase() === name) return equals < 0 ? '' : pair.slice(equals + 1);
+    if (key.toLowerCase() === name) return equals < 0 ? '' : pair.slice(equals + 1);
   }
   return undefined;
 }
@@ -44,9 +47,7 @@ function queryValue(query: string, name: string): string | undefined {
 // escaped or not. Anything else is no number.
 function phoneDigits(spelled: string | undefined): string | undefined {
   if (spelled === undefined) return undefined;
-  const decoded = formDecoded(spelled);
-  if (decoded === undefined) return undefined;
-  const digits = decoded.replace(/^[\s]*\+|[\s().-]/g, '');
+  const digits = formDecoded(spelled).replace(/^[\s]*\+|[\s().-]/g, '');
   return /^[0-9]{6,15}$/.test(digits) ? digits : undefined;
 }
 
@@ -54,7 +55,7 @@ function messageOf(query: string): string | undefined {
   const raw = queryValue(query, 'text');
   if (raw === undefined) return undefined;
   // A stray "%" is kept as written.
-  const text = formDecoded(raw) ?? raw.replace(/\+/g, ' ');
+  const text = formDecoded(raw);
   return text === '' ? undefined : text;
 }
 
@@ -78,7 +79,7 @@ const appParts = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/i;
 function fromWebLink(url: string, body: number): ChatLink | undefined {
   const host = readWebHost(url, body);
   if (host.kind !== 'name') return undefined;
-  const name = host.host.replace(/\.+$/, '');
+  const name = withoutTrailingDots(host.host);
   const parts = webParts.exec(url);
   if (!parts) return undefined;
   const path = parts[1] ?? '';

@@ -53,9 +53,9 @@ describe('routeLink', () => {
     ['https://quenvo.com/dashboard', { kind: 'page' }],
     ['http://quenvo.com/plain', { kind: 'page' }],
     ['about:blank', { kind: 'page' }],
-    ['data:text/html,hi', { kind: 'file', url: 'data:text/html,hi' }],
-    [' DATA:text/plain,x', { kind: 'file', url: ' DATA:text/plain,x' }],
-    ['blob:https://quenvo.com/9f2c', { kind: 'file', url: 'blob:https://quenvo.com/9f2c' }],
+    ['data:text/html,hi', { kind: 'drop' }],
+    [' DATA:text/plain,x', { kind: 'drop' }],
+    ['blob:https://quenvo.com/9f2c', { kind: 'drop' }],
     // Nothing a browser could load.
     ['/dashboard', { kind: 'drop' }],
     ['', { kind: 'drop' }],
@@ -192,6 +192,57 @@ describe('every spelling of the invitation host', () => {
   });
 });
 
+// WhatsApp Web's invitation page, in spellings a browser sends to that page; each row is checked
+// against the reference parser (the host, and the path the server routes once it decodes it).
+describe("WhatsApp Web's invitation page", () => {
+  const readByReference = (url: string) => {
+    const { hostname, pathname } = new ReferenceURL(url);
+    return `${hostname.replace(/\.$/, '')}${decodeURIComponent(pathname).toLowerCase()}`;
+  };
+
+  test.each([
+    ['as WhatsApp writes it', 'https://web.whatsapp.com/accept?code=AbCdEf123'],
+    ['without its code', 'https://web.whatsapp.com/accept'],
+    ['with a fragment', 'https://web.whatsapp.com:443/accept#code=AbC'],
+    ['capitals', 'HTTPS://WEB.WhatsApp.com/Accept?code=AbC'],
+    ['a trailing dot', 'https://web.whatsapp.com./accept?code=AbC'],
+    ['a trailing slash', 'https://web.whatsapp.com/accept/?code=AbC'],
+    ['a doubled slash', 'https://web.whatsapp.com//accept?code=AbC'],
+    ['an escaped letter', 'https://web.whatsapp.com/%61ccept?code=AbC'],
+    ['a dot segment', 'https://web.whatsapp.com/x/../accept?code=AbC'],
+    ['an escaped dot segment', 'https://web.whatsapp.com/x/%2e%2E/accept?code=AbC'],
+    ['backslashes', 'https:\\\\web.whatsapp.com\\accept?code=AbC'],
+    ['a tab', 'https://web.whats\tapp.com/acc\tept?code=AbC'],
+    ['a full-width letter', 'https://\uFF57eb.whatsapp.com/accept?code=AbC'],
+  ])('%s: refused as a link and kept on an intent to be refused', (_, url) => {
+    expect(readByReference(url)).toMatch(/^web\.whatsapp\.com\/+accept\/?$/);
+
+    expect(isGroupInvite(url)).toBe(true);
+    expect(routeLink(url)).toEqual({ kind: 'groupInvite' });
+    expect(isLoadableAddress(url)).toBe(false);
+    expect(parseIntentUrl(asIntentFallback(url)).fallback).toBe(url);
+  });
+
+  test('a path too long to read is refused rather than read', () => {
+    expect(isGroupInvite(`https://web.whatsapp.com/${'a/'.repeat(100_000)}accept?code=AbC`)).toBe(
+      true,
+    );
+  });
+
+  test.each([
+    ['WhatsApp Web itself', 'https://web.whatsapp.com/'],
+    ['a chat', 'https://web.whatsapp.com/send?phone=2348000000000'],
+    ['another page', 'https://web.whatsapp.com/accepted?code=AbC'],
+    ['a page below it', 'https://web.whatsapp.com/accept/more?code=AbC'],
+    ['another WhatsApp host', 'https://api.whatsapp.com/accept?code=AbC'],
+    ['a longer host', 'https://web.whatsapp.com.evil.example/accept?code=AbC'],
+    ['the host in the path', 'https://evil.example/web.whatsapp.com/accept?code=AbC'],
+  ])('%s still loads', (_, url) => {
+    expect(isGroupInvite(url)).toBe(false);
+    expect(routeLink(url)).toEqual({ kind: 'page' });
+  });
+});
+
 describe('long addresses are read to the end, not waved through', () => {
   const many = 200_000;
   test.each([
@@ -325,9 +376,15 @@ describe('parseIntentUrl', () => {
       { target: 'foo://x' },
     ],
     [
-      'a fallback that cannot be decoded is dropped',
+      'a fallback that cannot be decoded, and is no web address as written, is dropped',
       'intent://x#Intent;scheme=foo;S.browser_fallback_url=%E0%A4%A;end',
       { target: 'foo://x' },
+    ],
+    // Android decodes the extra leniently and the browser goes there.
+    [
+      'a web address with a broken escape is kept as written',
+      'intent://x#Intent;scheme=foo;S.browser_fallback_url=https://quenvo.com/help%zz;end',
+      { target: 'foo://x', fallback: 'https://quenvo.com/help%zz' },
     ],
     [
       'a fallback that is an invitation in another spelling is kept, for the rule to see',

@@ -3,6 +3,8 @@ import {
   decodedOrRaw,
   readAddress,
   readWebHost,
+  readWebPath,
+  withoutTrailingDots,
   type Address,
   type WebHost,
 } from './address_host';
@@ -11,10 +13,6 @@ import { groupInvitePrefix } from '../../config';
 
 type Reading = Address & { host?: WebHost };
 
-function read(url: string): Reading | undefined {
-  return readAddress(url);
-}
-
 // Read once per address: routeLink asks for it twice.
 function webHost(reading: Reading): WebHost | undefined {
   if (reading.scheme !== 'http' && reading.scheme !== 'https') return undefined;
@@ -22,15 +20,8 @@ function webHost(reading: Reading): WebHost | undefined {
   return reading.host;
 }
 
-// Trailing dots name the same host.
-function withoutTrailingDots(host: string): string {
-  let end = host.length;
-  while (end > 0 && host.charCodeAt(end - 1) === 0x2e) end--;
-  return host.slice(0, end);
-}
-
 function hostOfPrefix(prefix: string): string {
-  const reading = read(prefix);
+  const reading = readAddress(prefix);
   const host = reading && webHost(reading);
   if (host?.kind !== 'name') throw new Error('The group-invite prefix needs a web host');
   return withoutTrailingDots(host.host);
@@ -40,6 +31,18 @@ const inviteHost = hostOfPrefix(groupInvitePrefix);
 
 function isInviteHost(host: WebHost | undefined): boolean {
   return host?.kind === 'name' && withoutTrailingDots(host.host) === inviteHost;
+}
+
+// WhatsApp Web's page for an invitation (web.whatsapp.com/accept?code=…), with or without its
+// code, in any spelling of its host or path a browser reads as that page. A path too long to read
+// counts as one.
+const webInviteHost = 'web.whatsapp.com';
+
+function isWebInvitePage(reading: Reading): boolean {
+  const host = webHost(reading);
+  if (host?.kind !== 'name' || withoutTrailingDots(host.host) !== webInviteHost) return false;
+  const path = readWebPath(reading.url, reading.body);
+  return path === undefined || (path.length === 1 && path[0]!.toLowerCase() === 'accept');
 }
 
 // A chat link's query longer than this counts as an invitation without a look: finding "code" in
@@ -68,15 +71,18 @@ function isWhatsAppInvite({ scheme, url, body }: Reading): boolean {
 }
 
 function inviteIn(reading: Reading | undefined): boolean {
-  return reading !== undefined && (isInviteHost(webHost(reading)) || isWhatsAppInvite(reading));
+  return (
+    reading !== undefined &&
+    (isInviteHost(webHost(reading)) || isWebInvitePage(reading) || isWhatsAppInvite(reading))
+  );
 }
 
 // WhatsApp group invitations are refused inside the portal and never handed to another app: any
 // address whose host a browser reads as the invitation host (whatever its spelling: case,
 // full-width or other look-alike letters, ignorable characters, escapes, dots, user-info, port),
-// and WhatsApp's own chat links.
+// WhatsApp Web's invitation page, and WhatsApp's own chat links.
 export function isGroupInvite(url: string): boolean {
-  return inviteIn(read(url));
+  return inviteIn(readAddress(url));
 }
 
 // Schemes that would open the phone's files, run script or start another intent: never handed to
@@ -93,13 +99,13 @@ const neverHandedOff = new Set([
 
 // Whether `url` may go to Linking: a scheme of its own, and not one of the unsafe ones.
 export function mayHandOff(url: string): boolean {
-  const reading = read(url);
+  const reading = readAddress(url);
   return reading !== undefined && !neverHandedOff.has(reading.scheme);
 }
 
 // The scheme as the question names it ("tel"), when the address has one.
 export function schemeOf(url: string): string | undefined {
-  return read(url)?.scheme;
+  return readAddress(url)?.scheme;
 }
 
 export type IntentLink = Readonly<{
@@ -115,14 +121,12 @@ export type LinkRoute =
   | { kind: 'groupInvite' }
   | { kind: 'app'; url: string }
   | { kind: 'intent'; intent: IntentLink }
-  // data: and blob: addresses: a file for the portal to keep, never a page to show.
-  | { kind: 'file'; url: string }
   // Goes nowhere, silently.
   | { kind: 'drop' };
 
 // Where a link the page follows should go.
 export function routeLink(url: string): LinkRoute {
-  const reading = read(url);
+  const reading = readAddress(url);
   // Without a scheme no browser can load it either.
   if (reading === undefined) return { kind: 'drop' };
   if (inviteIn(reading)) return { kind: 'groupInvite' };
@@ -132,9 +136,11 @@ export function routeLink(url: string): LinkRoute {
       return webHost(reading)?.kind === 'invalid' ? { kind: 'drop' } : { kind: 'page' };
     case 'about':
       return { kind: 'page' };
+    // A data: or blob: address may come from any frame: files come only from the page's
+    // script, which hands them over itself.
     case 'data':
     case 'blob':
-      return { kind: 'file', url };
+      return { kind: 'drop' };
     case 'intent':
       return { kind: 'intent', intent: intentOf(reading) };
     default:
@@ -146,7 +152,7 @@ export function routeLink(url: string): LinkRoute {
 
 // intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=ENCODED;end
 export function parseIntentUrl(url: string): IntentLink {
-  const reading = read(url);
+  const reading = readAddress(url);
   return reading?.scheme === 'intent' ? intentOf(reading) : {};
 }
 
@@ -175,22 +181,12 @@ function intentOf({ url, body: start }: Reading): IntentLink {
   const target =
     scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) ? handOffAddress(`${scheme}:${body}`) : undefined;
   const fallback =
-    encoded !== undefined && encoded.length <= fallbackBound
-      ? decodeOrUndefined(encoded)
-      : undefined;
+    encoded !== undefined && encoded.length <= fallbackBound ? decodedOrRaw(encoded) : undefined;
   return {
     ...(target ? { target } : {}),
     ...(fallback && (isLoadableAddress(fallback) || isGroupInvite(fallback)) ? { fallback } : {}),
     ...(packageName ? { packageName } : {}),
   };
-}
-
-function decodeOrUndefined(value: string): string | undefined {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return undefined;
-  }
 }
 
 // An address the web view can be asked to load: http or https with a host, written out plainly

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { handOffGapMs, touchGraceMs } from './hand_offs';
 import { parseIntentUrl, routeLink, type LinkRoute } from '../links/link_rule';
-import { portalClock } from '../hooks/web_view_events';
+import { portalClock } from '../hooks/portal_clock';
 import {
   portalReducer,
   portalStart,
@@ -16,6 +16,7 @@ import {
 import { dashboardUrl, groupInvitePrefix } from '../../config';
 
 const start = portalStart(dashboardUrl);
+const reducer = portalReducer();
 
 type Route = Exclude<LinkRoute, { kind: 'page' }>;
 const link = (url: string, at: number): PortalEvent => ({
@@ -34,7 +35,7 @@ const answer = (open: boolean, at: number): PortalEvent => ({ type: 'answer', op
 function run(events: PortalEvent[], from: PortalState = start) {
   const effects: PortalEffect[] = [];
   const state = events.reduce((before, event) => {
-    const step = portalReducer(before, event);
+    const step = reducer(before, event);
     effects.push(...step.effects);
     return step.state;
   }, from);
@@ -298,14 +299,15 @@ describe('hand-offs over any sequence of links, touches and answers', () => {
   test('one app a second at most, and only after a touch or an Open', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.array(anyStep, { maxLength: 40 }), (sheet, steps) => {
-        let state = portalStart(dashboardUrl, { sheet });
+        const reduceIn = portalReducer({ sheet });
+        let state = portalStart(dashboardUrl);
         let at = 0;
         let lastOpen = -Infinity;
         for (const { after, event: make } of steps) {
           at += after;
           const event = make(at);
           const before = state;
-          const step = portalReducer(state, event);
+          const step = reduceIn(state, event);
           state = step.state;
 
           expect(step.effects.length).toBeLessThanOrEqual(1);

@@ -23,8 +23,9 @@ export const touchGraceMs = 5000;
 export const refusalsBeforeSilence = 2;
 
 // What is left to try when the app a hand-off opens does not open: an intent's fallback page,
-// then its store page. Nothing left: the user is told no app takes it.
-export type WhenNotOpened = Readonly<{ fallback?: string; packageName?: string }>;
+// then its store page. Nothing left: the user is told no app takes it. `chat`: a WhatsApp chat,
+// whose app missing means the phone has no WhatsApp.
+export type WhenNotOpened = Readonly<{ fallback?: string; packageName?: string; chat?: true }>;
 
 type Opening = Readonly<{ url: string; orElse: WhenNotOpened }>;
 
@@ -72,7 +73,7 @@ function tellNoApp(handOffs: HandOffs): HandOffResult {
 
 // Whether a hand-off may go out at `at`: claimed at once when no question is needed, so a burst
 // is paced in the order it came.
-function pass(handOffs: HandOffs, opening: Opening, scheme: string, at: number): HandOffResult {
+function goOrAsk(handOffs: HandOffs, opening: Opening, scheme: string, at: number): HandOffResult {
   if (at - handOffs.lastHandOff < handOffGapMs) return nothing(handOffs);
   if (at - handOffs.lastTouch < touchGraceMs) {
     return open({ ...handOffs, lastHandOff: at }, opening);
@@ -90,9 +91,9 @@ const storePage = (packageName: string) => `market://details?id=${encodeURICompo
 
 // As Chrome does after the target: the fallback page, else the app's store page. `claimed`: the
 // target already took this hand-off's step of the pace and its question.
-function rest(
+function afterTarget(
   handOffs: HandOffs,
-  { fallback, packageName }: WhenNotOpened,
+  { fallback, packageName }: Pick<WhenNotOpened, 'fallback' | 'packageName'>,
   claimed: boolean,
   at: number,
 ): HandOffResult {
@@ -103,7 +104,7 @@ function rest(
   }
   if (packageName !== undefined) {
     const store = { url: storePage(packageName), orElse: {} };
-    return claimed ? open(handOffs, store) : pass(handOffs, store, 'market', at);
+    return claimed ? open(handOffs, store) : goOrAsk(handOffs, store, 'market', at);
   }
   return tellNoApp(handOffs);
 }
@@ -113,7 +114,7 @@ export function openInApp(handOffs: HandOffs, url: string, at: number): HandOffR
   if (isGroupInvite(url)) return { handOffs, step: { kind: 'refuseGroupInvite' } };
   const scheme = schemeOf(url);
   if (scheme === undefined || !mayHandOff(url)) return nothing(handOffs);
-  return pass(handOffs, { url, orElse: {} }, scheme, at);
+  return goOrAsk(handOffs, { url, orElse: {} }, scheme, at);
 }
 
 // The target app, else the fallback page, else the app's store page. The target and the store
@@ -122,19 +123,20 @@ export function followIntent(
   handOffs: HandOffs,
   { target, fallback, packageName }: IntentLink,
   at: number,
+  chat?: true,
 ): HandOffResult {
-  const orElse = { fallback, packageName };
-  if (target === undefined) return rest(handOffs, orElse, false, at);
+  const orElse: WhenNotOpened = chat ? { fallback, packageName, chat } : { fallback, packageName };
+  if (target === undefined) return afterTarget(handOffs, orElse, false, at);
   if (isGroupInvite(target)) return { handOffs, step: { kind: 'refuseGroupInvite' } };
   const scheme = schemeOf(target);
   // A page that aims an intent at files or script gets nothing, not even the fallback.
   if (scheme === undefined || !mayHandOff(target)) return nothing(handOffs);
-  return pass(handOffs, { url: target, orElse }, scheme, at);
+  return goOrAsk(handOffs, { url: target, orElse }, scheme, at);
 }
 
 // The app did not open: what the hand-off had left to try.
 export function notOpened(handOffs: HandOffs, orElse: WhenNotOpened, at: number): HandOffResult {
-  return rest(handOffs, orElse, true, at);
+  return afterTarget(handOffs, orElse, true, at);
 }
 
 // The answer to the question. Open still keeps the pace: nothing opens within the gap of the

@@ -3,135 +3,162 @@ import * as fc from 'fast-check';
 import {
   portalReducer,
   portalStart,
+  type PortalConfig,
   type PortalEffect,
   type PortalEvent,
-  type PortalMessage,
+  type PortalState,
   retryDelayMs,
   stallMs,
-  type PortalState,
+  coverOf,
 } from './portal_state';
+import type { PageMessage } from '../bridge/page_bridge';
 import { dashboardUrl, webEngineFloor } from '../../config';
 
 const page = dashboardUrl;
 const unloadable = 'quenvo.com/dashboard';
-const fresh = portalStart(page);
 
-type Load = Pick<PortalState, 'isLoading' | 'hasError' | 'failedSinceStart'>;
-
-// A state with these load fields, its watchdog armed exactly while something loads.
-const s = (isLoading: boolean, hasError: boolean, failedSinceStart: boolean): PortalState => ({
-  ...fresh,
-  isLoading,
-  hasError,
-  failedSinceStart,
-  watchdog: { armed: isLoading, epoch: 3, progress: 0, leftMs: stallMs },
-  surface: { generation: 0, gone: false, hasPage: true },
-  // Past the first finish, which asks for the animation player.
-  playerAsked: true,
+// Events as the hooks make them; `at` is 0 unless a case is about time.
+const started = (url?: string, at = 0): PortalEvent => ({
+  type: 'pageStarted',
+  url,
+  loading: true,
+  at,
+});
+// A start with nothing loading: a same-document change, or a failed load's error page.
+const moved = (url?: string, at = 0): PortalEvent => ({
+  type: 'pageStarted',
+  url,
+  loading: false,
+  at,
+});
+const finished: PortalEvent = { type: 'pageFinished' };
+const error = (at = 0): PortalEvent => ({ type: 'resourceError', at });
+const progress = (value: number, at = 0): PortalEvent => ({
+  type: 'progress',
+  progress: value,
+  at,
+});
+const msg = (message: PageMessage, at = 0): PortalEvent => ({ type: 'message', message, at });
+const ready = (doc = 'A', at = 0): PortalEvent => msg({ type: 'ready', doc }, at);
+const announce = (doc: string): PortalEvent => msg({ type: 'document', doc });
+const route = (doc: string, url: string): PortalEvent => msg({ type: 'route', doc, url });
+const retry: PortalEvent = { type: 'retry' };
+const pauseOver = (at = 0): PortalEvent => ({ type: 'retryPauseOver', at });
+const stall = (state: PortalState, at = 0): PortalEvent => ({
+  type: 'stallCheck',
+  epoch: state.load.watchdog?.epoch ?? -1,
+  at,
+});
+const graceOver = (state: PortalState, at = 0): PortalEvent => ({
+  type: 'graceOver',
+  load: state.load.number,
+  at,
 });
 
-const load = ({ isLoading, hasError, failedSinceStart }: PortalState): Load => ({
-  isLoading,
-  hasError,
-  failedSinceStart,
-});
-
-const loading = s(true, false, false);
-const shown = s(false, false, false);
-const failing = s(true, true, true); // error came while the page was still loading
-const failed = s(false, true, true);
-const retrying = s(true, true, false); // panel up, a new load has started
-
-const reduce = (state: PortalState, event: PortalEvent) => portalReducer(state, event).state;
+const reduceWith = (config: PortalConfig = {}) => portalReducer(config);
+const reducer = reduceWith();
+const reduce = (state: PortalState, event: PortalEvent) => reducer(state, event).state;
 const run = (state: PortalState, ...events: PortalEvent[]) => events.reduce(reduce, state);
-// Every effect the events ask for, in order.
-const effectsOf = (state: PortalState, ...events: PortalEvent[]): PortalEffect[] => {
+
+// The stall and grace timers the reducer asks for as its watchdog and grace change.
+const isWatchTimer = (effect: PortalEffect) =>
+  effect.type === 'startTimer' && effect.then.type !== 'retryPauseOver';
+// Every effect the events ask for, in order; `watch`: with the watchdog's and grace's timers.
+const effectsOf = (state: PortalState, ...events: PortalEvent[]): PortalEffect[] =>
+  effectsWith(reducer, state, events).filter((effect) => !isWatchTimer(effect));
+function effectsWith(
+  reduceStep: ReturnType<typeof reduceWith>,
+  state: PortalState,
+  events: PortalEvent[],
+): PortalEffect[] {
   const effects: PortalEffect[] = [];
   events.reduce((before, event) => {
-    const step = portalReducer(before, event);
+    const step = reduceStep(before, event);
     effects.push(...step.effects);
     return step.state;
   }, state);
   return effects;
-};
+}
 const pause: PortalEffect = {
   type: 'startTimer',
   ms: retryDelayMs,
   then: { type: 'retryPauseOver' },
 };
-const ready: PortalEvent = { type: 'message', message: { type: 'ready' } };
+
+// The five states the screen shows, each reached as the web view reports it: the first page
+// started, then finished, or failed while loading, and so on.
+const fresh = portalStart(page);
+const loading = run(fresh, started(page));
+const shown = run(loading, finished);
+const failing = run(loading, error()); // error came while the page was still loading
+const failed = run(failing, finished);
+const retrying = run(failed, started(page)); // panel up, a new load has started
+
+const status = (state: PortalState) => state.load.status;
+const armed = (state: PortalState) => state.load.watchdog !== undefined;
 
 describe('portalReducer: what the screen shows', () => {
   test('starts loading, with no error and the watchdog on the first load', () => {
-    expect(load(fresh)).toEqual(load(loading));
-    expect(fresh.watchdog.armed).toBe(true);
+    expect(status(fresh)).toBe('loading');
+    expect(coverOf(fresh)).toEqual({ isLoading: true, hasError: false, failure: 'connection' });
+    expect(armed(fresh)).toBe(true);
   });
 
   test('an address that cannot be loaded starts in the failure form, with nothing to watch', () => {
     const start = portalStart(unloadable);
-    expect(load(start)).toEqual(load(failed));
-    expect(start.watchdog.armed).toBe(false);
+    expect(status(start)).toBe('failed');
+    expect(armed(start)).toBe(false);
   });
 
   test.each<{ name: string; before: PortalState; event: PortalEvent; after: PortalState }>([
     {
       name: 'a finish with no error shows the page',
       before: loading,
-      event: { type: 'pageFinished' },
+      event: finished,
       after: shown,
     },
     {
       name: 'an error during a load brings the panel up',
       before: loading,
-      event: { type: 'resourceError' },
+      event: error(),
       after: failing,
     },
     {
       name: 'the finish after an error keeps the panel',
       before: failing,
-      event: { type: 'pageFinished' },
+      event: finished,
       after: failed,
     },
     {
       name: 'an error on a loaded page brings the panel up at once',
       before: shown,
-      event: { type: 'resourceError' },
+      event: error(),
       after: failed,
     },
-    {
-      name: 'a second error changes nothing',
-      before: failed,
-      event: { type: 'resourceError' },
-      after: failed,
-    },
-    {
-      name: 'a start never hides the panel',
-      before: failed,
-      event: { type: 'pageStarted' },
-      after: retrying,
-    },
+    { name: 'a second error changes nothing', before: failed, event: error(), after: failed },
+    { name: 'a start never hides the panel', before: failed, event: started(), after: retrying },
     {
       name: 'a clean finish after a new start removes the panel',
       before: retrying,
-      event: { type: 'pageFinished' },
+      event: finished,
       after: shown,
     },
     {
       name: 'an error after the new start keeps the panel',
       before: retrying,
-      event: { type: 'resourceError' },
+      event: error(),
       after: failing,
     },
     {
       name: 'retry turns the panel to reconnecting, keeping the error',
       before: failed,
-      event: { type: 'retry' },
+      event: retry,
       after: failing,
     },
     {
       name: 'a start on a shown page starts loading',
       before: shown,
-      event: { type: 'pageStarted' },
+      event: started(),
       after: loading,
     },
     {
@@ -149,111 +176,104 @@ describe('portalReducer: what the screen shows', () => {
     {
       name: 'a same-document move on a shown page changes nothing',
       before: shown,
-      event: { type: 'historyChanged' },
+      event: moved(),
       after: shown,
     },
     {
       name: "a failed load's error page changes nothing",
       before: failed,
-      event: { type: 'historyChanged' },
+      event: moved(),
       after: failed,
     },
     {
       name: 'a history move during a retry is its start',
       before: failing,
-      event: { type: 'historyChanged' },
+      event: moved(),
       after: retrying,
     },
-    {
-      name: 'a stalled load fails',
-      before: loading,
-      event: { type: 'stallCheck', epoch: 3 },
-      after: failed,
-    },
-    {
-      name: 'a stalled retry fails',
-      before: retrying,
-      event: { type: 'stallCheck', epoch: 3 },
-      after: failed,
-    },
+    { name: 'a stalled load fails', before: loading, event: stall(loading), after: failed },
+    { name: 'a stalled retry fails', before: retrying, event: stall(retrying), after: failed },
   ])('$name', ({ before, event, after }) => {
-    expect(load(reduce(before, event))).toEqual(load(after));
+    expect(coverOf(reduce(before, event))).toEqual(coverOf(after));
+    expect(status(reduce(before, event))).toBe(status(after));
   });
 
   test.each([loading, shown, failing, failed, retrying])(
     'progress that does not rise changes nothing and keeps the same object (%#)',
     (state) => {
-      expect(reduce(state, { type: 'progress', progress: 0 })).toBe(state);
+      expect(reduce(state, progress(0))).toBe(state);
     },
   );
 
-  test('an event that changes no field keeps the same object, so React skips the render', () => {
-    expect(reduce(shown, { type: 'resourceError' })).not.toBe(shown);
-    expect(reduce(failed, { type: 'resourceError' })).toBe(failed);
-    expect(reduce(shown, { type: 'pageFinished' })).toBe(shown);
-    expect(reduce(shown, { type: 'historyChanged' })).toBe(shown);
+  test('an event that changes nothing keeps the same object, so React skips the render', () => {
+    expect(reduce(shown, error())).not.toBe(shown);
+    expect(reduce(failed, error())).toBe(failed);
+    expect(reduce(shown, finished)).toBe(shown);
+    expect(reduce(shown, moved())).toBe(shown);
   });
 });
 
 describe('portalReducer: the stall watchdog', () => {
-  const epoch = (state: PortalState) => state.watchdog.epoch;
+  const epoch = (state: PortalState) => state.load.watchdog?.epoch;
 
   test.each<{ name: string; before: PortalState; event: PortalEvent }>([
-    { name: 'a page start', before: loading, event: { type: 'pageStarted' } },
-    {
-      name: 'a history move that starts the awaited load',
-      before: loading,
-      event: { type: 'historyChanged' },
-    },
-    { name: 'a rise in progress', before: loading, event: { type: 'progress', progress: 0.1 } },
-    { name: 'an error', before: loading, event: { type: 'resourceError' } },
+    { name: 'a page start', before: loading, event: started() },
+    { name: 'a history move that starts the awaited load', before: loading, event: moved() },
+    { name: 'a rise in progress', before: loading, event: progress(0.1) },
+    { name: 'an error', before: loading, event: error() },
   ])(
     '$name is a sign of life: a new epoch, so the pending check finds nothing',
     ({ before, event }) => {
       const after = reduce(before, event);
-      expect(after.watchdog.armed).toBe(true);
-      expect(epoch(after)).toBeGreaterThan(epoch(before));
-      expect(load(reduce(after, { type: 'stallCheck', epoch: epoch(before) }))).toEqual(
-        load(after),
-      );
+      expect(armed(after)).toBe(true);
+      expect(epoch(after)).not.toBe(epoch(before));
+      expect(reduce(after, stall(before))).toBe(after);
     },
   );
 
   test('the same progress again is no sign of life', () => {
-    const at40 = reduce(loading, { type: 'progress', progress: 0.4 });
-    expect(reduce(at40, { type: 'progress', progress: 0.4 })).toBe(at40);
-    expect(reduce(at40, { type: 'progress', progress: 0.3 })).toBe(at40);
+    const at40 = reduce(loading, progress(0.4));
+    expect(reduce(at40, progress(0.4))).toBe(at40);
+    expect(reduce(at40, progress(0.3))).toBe(at40);
   });
 
   test('a stall stops the load once and disarms', () => {
-    const stalled = reduce(loading, { type: 'stallCheck', epoch: 3 });
-    expect(effectsOf(loading, { type: 'stallCheck', epoch: 3 })).toEqual([{ type: 'stopLoading' }]);
-    expect(stalled.watchdog.armed).toBe(false);
-    expect(reduce(stalled, { type: 'stallCheck', epoch: 3 })).toBe(stalled);
+    const stalled = reduce(loading, stall(loading));
+    expect(effectsOf(loading, stall(loading))).toEqual([{ type: 'stopLoading' }]);
+    expect(armed(stalled)).toBe(false);
+    expect(reduce(stalled, stall(loading))).toBe(stalled);
   });
 
   test.each<{ name: string; before: PortalState; event: PortalEvent }>([
-    { name: 'a finished page', before: loading, event: { type: 'pageFinished' } },
+    { name: 'a finished page', before: loading, event: finished },
     { name: 'a dead renderer', before: loading, event: { type: 'rendererGone' } },
   ])('$name is never touched by the clock', ({ before, event }) => {
     const after = reduce(before, event);
-    expect(after.watchdog.armed).toBe(false);
-    expect(reduce(after, { type: 'stallCheck', epoch: epoch(after) })).toBe(after);
+    expect(armed(after)).toBe(false);
+    expect(reduce(after, stall(before))).toBe(after);
   });
 
   test('the pause after a retry is not watched; the reload it starts is', () => {
-    const paused = reduce(failed, { type: 'retry' });
-    expect(paused.watchdog.armed).toBe(false);
-    const reloading = reduce(paused, { type: 'retryPauseOver' });
-    expect(reloading.watchdog.armed).toBe(true);
-    expect(load(reduce(reloading, { type: 'stallCheck', epoch: epoch(reloading) }))).toEqual(
-      load(failed),
-    );
+    const paused = reduce(failed, retry);
+    expect(armed(paused)).toBe(false);
+    const reloading = reduce(paused, pauseOver());
+    expect(armed(reloading)).toBe(true);
+    expect(status(reduce(reloading, stall(reloading)))).toBe('failed');
+  });
+
+  test('each new epoch asks for its own check, 30 s from its sign of life', () => {
+    const timers = effectsWith(reducer, loading, [progress(0.2, 1000), progress(0.5, 4000)]);
+    const after = run(loading, progress(0.2, 1000), progress(0.5, 4000));
+    expect(timers).toEqual([
+      { type: 'startTimer', ms: stallMs, then: { type: 'stallCheck', epoch: expect.any(Number) } },
+      { type: 'startTimer', ms: stallMs, then: { type: 'stallCheck', epoch: epoch(after) } },
+    ]);
   });
 });
 
 describe('portalReducer: what the web view is asked to do', () => {
-  const noPage = { ...failed, surface: { generation: 0, gone: false, hasPage: false } };
+  // A failure before the web view began any page: the address was never started.
+  const noPage = run(fresh, error(), finished);
   const dead = run(shown, { type: 'rendererGone' });
   const reload: PortalEffect = { type: 'reload' };
 
@@ -267,49 +287,42 @@ describe('portalReducer: what the web view is asked to do', () => {
     {
       name: 'a retry asks for a pause, not yet a reload',
       before: failed,
-      events: [{ type: 'retry' }],
+      events: [retry],
       effects: [pause],
       generation: 0,
     },
     {
       name: 'after the pause a page is reloaded',
       before: failed,
-      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      events: [retry, pauseOver()],
       effects: [pause, reload],
       generation: 0,
     },
     {
       name: 'a web view that never began a page is replaced instead',
       before: noPage,
-      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      events: [retry, pauseOver()],
       effects: [pause],
       generation: 1,
     },
     {
       name: 'a web view whose renderer died is replaced instead',
       before: dead,
-      events: [{ type: 'retry' }, { type: 'retryPauseOver' }],
+      events: [retry, pauseOver()],
       effects: [pause],
       generation: 1,
     },
     {
       name: 'three taps, three pauses, three reloads',
       before: failed,
-      events: [
-        { type: 'retry' },
-        { type: 'retry' },
-        { type: 'retry' },
-        { type: 'retryPauseOver' },
-        { type: 'retryPauseOver' },
-        { type: 'retryPauseOver' },
-      ],
+      events: [retry, retry, retry, pauseOver(), pauseOver(), pauseOver()],
       effects: [pause, pause, pause, reload, reload, reload],
       generation: 0,
     },
     {
       name: 'a stall stops the load',
       before: loading,
-      events: [{ type: 'stallCheck', epoch: 3 }],
+      events: [stall(loading)],
       effects: [{ type: 'stopLoading' }],
       generation: 0,
     },
@@ -319,90 +332,85 @@ describe('portalReducer: what the web view is asked to do', () => {
   });
 
   test('a replaced web view is up and has no page yet', () => {
-    const fresh = run(dead, { type: 'retry' }, { type: 'retryPauseOver' });
-    expect(fresh.surface).toEqual({ generation: 1, gone: false, hasPage: false });
-    expect(run(fresh, { type: 'pageStarted' }).surface.hasPage).toBe(true);
+    const replaced = run(dead, retry, pauseOver());
+    expect(replaced.surface).toEqual({ generation: 1, gone: false, hasPage: false });
+    expect(run(replaced, started()).surface.hasPage).toBe(true);
   });
 
   test('an address that cannot be loaded fails again after the pause, asking nothing', () => {
-    const events: PortalEvent[] = [{ type: 'retry' }, { type: 'retryPauseOver' }];
+    const events: PortalEvent[] = [retry, pauseOver()];
     const after = run(portalStart(unloadable), ...events);
-    expect(load(after)).toEqual(load(failed));
+    expect(status(after)).toBe('failed');
     expect(effectsOf(portalStart(unloadable), ...events)).toEqual([pause]);
     expect(after.surface.generation).toBe(0);
   });
 });
 
 describe('portalReducer: the connection coming back', () => {
-  const offline = (state: PortalState): PortalState => ({ ...state, connected: false });
+  const offline = (state: PortalState): PortalState =>
+    reduce(state, { type: 'connection', connected: false });
+  const online = (state: PortalState): PortalState =>
+    reduce(state, { type: 'connection', connected: true });
   const back: PortalEvent = { type: 'connection', connected: true };
 
-  test.each<{ name: string; before: PortalState; event: PortalEvent; pauses: number; after: Load }>(
-    [
-      {
-        name: 'with the failure form up, acts as one Retry',
-        before: offline(failed),
-        event: back,
-        pauses: 1,
-        after: load(failing),
-      },
-      {
-        name: 'while a page is shown, nothing',
-        before: offline(shown),
-        event: back,
-        pauses: 0,
-        after: load(shown),
-      },
-      {
-        name: 'while a page loads, nothing',
-        before: offline(loading),
-        event: back,
-        pauses: 0,
-        after: load(loading),
-      },
-      {
-        name: 'while a retry is under way, nothing',
-        before: offline(failing),
-        event: back,
-        pauses: 0,
-        after: load(failing),
-      },
-      {
-        name: 'a connection that never went, nothing',
-        before: { ...failed, connected: true },
-        event: back,
-        pauses: 0,
-        after: load(failed),
-      },
-      {
-        name: 'a first report, nothing',
-        before: failed,
-        event: back,
-        pauses: 0,
-        after: load(failed),
-      },
-      {
-        name: 'the connection going, nothing',
-        before: { ...failed, connected: true },
-        event: { type: 'connection', connected: false },
-        pauses: 0,
-        after: load(failed),
-      },
-    ],
-  )('$name', ({ before, event, pauses, after }) => {
-    const { state, effects } = portalReducer(before, event);
+  test.each<{
+    name: string;
+    before: PortalState;
+    event: PortalEvent;
+    pauses: number;
+    after: PortalState;
+  }>([
+    {
+      name: 'with the failure form up, acts as one Retry',
+      before: offline(failed),
+      event: back,
+      pauses: 1,
+      after: failing,
+    },
+    {
+      name: 'while a page is shown, nothing',
+      before: offline(shown),
+      event: back,
+      pauses: 0,
+      after: shown,
+    },
+    {
+      name: 'while a page loads, nothing',
+      before: offline(loading),
+      event: back,
+      pauses: 0,
+      after: loading,
+    },
+    {
+      name: 'while a retry is under way, nothing',
+      before: offline(failing),
+      event: back,
+      pauses: 0,
+      after: failing,
+    },
+    {
+      name: 'a connection that never went, nothing',
+      before: online(failed),
+      event: back,
+      pauses: 0,
+      after: failed,
+    },
+    { name: 'a first report, nothing', before: failed, event: back, pauses: 0, after: failed },
+    {
+      name: 'the connection going, nothing',
+      before: online(failed),
+      event: { type: 'connection', connected: false },
+      pauses: 0,
+      after: failed,
+    },
+  ])('$name', ({ before, event, pauses, after }) => {
+    const { state, effects } = reducer(before, event);
     expect(effects).toEqual(Array(pauses).fill(pause));
-    expect(load(state)).toEqual(after);
+    expect(status(state)).toBe(status(after));
   });
 
   test('once per return: a second report of the same connection does nothing', () => {
-    const toFailAgain: PortalEvent[] = [
-      back,
-      { type: 'retryPauseOver' },
-      { type: 'pageStarted' },
-      { type: 'pageFinished' },
-      { type: 'resourceError' },
-    ];
+    const toFailAgain: PortalEvent[] = [back, pauseOver(), started(), finished, error()];
     const pauses = (...events: PortalEvent[]) =>
       effectsOf(offline(failed), ...toFailAgain, ...events).filter((e) => e.type === 'startTimer');
     expect(pauses()).toHaveLength(1);
@@ -420,81 +428,85 @@ describe('portalReducer: the connection coming back', () => {
 });
 
 describe('portalReducer: a page that says it is drawn', () => {
-  const graceOver = (state: PortalState): PortalEvent => ({ type: 'graceOver', load: state.load });
+  // The first page's document announced itself after its start.
+  const on = (state: PortalState) => run(state, announce('A'));
 
   test.each<{
     name: string;
     before: PortalState;
     events: (s: PortalState) => PortalEvent[];
-    after: Load;
-    armed: boolean;
+    after: PortalState;
+    watched: boolean;
   }>([
     {
       name: 'a ready load loses its overlay when its grace is over, and is no longer watched',
-      before: loading,
-      events: (s) => [ready, graceOver(s)],
-      after: load(shown),
-      armed: false,
+      before: on(loading),
+      events: (s) => [ready(), graceOver(s)],
+      after: shown,
+      watched: false,
     },
     {
       name: 'a retry whose reload is drawn loses the panel as at a clean finish',
-      before: retrying,
-      events: (s) => [ready, graceOver(s)],
-      after: load(shown),
-      armed: false,
+      before: run(failed, started(page), announce('A')),
+      events: (s) => [ready(), graceOver(s)],
+      after: shown,
+      watched: false,
     },
     {
       name: 'a ready load keeps waiting until then',
-      before: loading,
-      events: () => [ready],
-      after: load(loading),
-      armed: true,
+      before: on(loading),
+      events: () => [ready()],
+      after: loading,
+      watched: true,
     },
     {
       name: 'an error during the grace fails it, and the grace lifts nothing',
-      before: loading,
-      events: (s) => [ready, { type: 'pageFinished' }, { type: 'resourceError' }, graceOver(s)],
-      after: load(failed),
-      armed: false,
+      before: on(loading),
+      events: (s) => [ready(), finished, error(), graceOver(s)],
+      after: failed,
+      watched: false,
     },
     {
       name: 'a ready after an error of the same load changes nothing',
-      before: failing,
-      events: (s) => [ready, graceOver(s)],
-      after: load(failing),
-      armed: true,
+      before: run(on(loading), error()),
+      events: (s) => [ready(), graceOver(s)],
+      after: failing,
+      watched: true,
     },
     {
       name: 'a ready on a page already shown changes nothing',
-      before: shown,
-      events: (s) => [ready, graceOver(s)],
-      after: load(shown),
-      armed: false,
+      before: on(shown),
+      events: (s) => [ready(), graceOver(s)],
+      after: shown,
+      watched: false,
     },
     {
       name: 'a grace for an earlier load finds nothing to do',
-      before: loading,
-      events: (s) => [ready, { type: 'pageStarted' }, graceOver(s)],
-      after: load(loading),
-      armed: true,
+      before: on(loading),
+      events: (s) => [ready(), started(), graceOver(s)],
+      after: loading,
+      watched: true,
     },
-  ])('$name', ({ before, events, after, armed }) => {
+  ])('$name', ({ before, events, after, watched }) => {
     const next = run(before, ...events(before));
-    expect(load(next)).toEqual(after);
-    expect(next.watchdog.armed).toBe(armed);
+    expect(status(next)).toBe(status(after));
+    expect(armed(next)).toBe(watched);
   });
 
   test('a ready is a sign of life, and starts the grace for this load only', () => {
-    const next = reduce(loading, ready);
-    expect(next.watchdog.epoch).toBeGreaterThan(loading.watchdog.epoch);
-    expect(next.graceFor).toBe(loading.load);
-    expect(reduce(next, { type: 'pageStarted' }).graceFor).toBeUndefined();
+    const before = on(loading);
+    const next = reduce(before, ready('A', 500));
+    expect(next.load.watchdog?.epoch).not.toBe(before.load.watchdog?.epoch);
+    expect(next.load.grace).toEqual({ load: before.load.number, due: 3500 });
+    expect(reduce(next, started()).load.grace).toBeUndefined();
   });
 });
 
 describe('portalReducer: the watchdog and the app in the background', () => {
-  const away = (countedMs: number): PortalEvent => ({ type: 'appState', active: false, countedMs });
-  const front: PortalEvent = { type: 'appState', active: true };
+  const away = (at: number): PortalEvent => ({ type: 'appState', active: false, at });
+  const front = (at: number): PortalEvent => ({ type: 'appState', active: true, at });
+  // The count runs from 0 (the load's start).
+  const left = (state: PortalState) => state.load.watchdog?.leftMs;
 
   test.each<{ name: string; events: PortalEvent[]; foreground: boolean; leftMs: number }>([
     {
@@ -505,13 +517,13 @@ describe('portalReducer: the watchdog and the app in the background', () => {
     },
     {
       name: 'coming back keeps it too',
-      events: [away(10_000), front],
+      events: [away(10_000), front(50_000)],
       foreground: true,
       leftMs: 20_000,
     },
     {
       name: 'each trip away takes off its own count',
-      events: [away(10_000), front, away(5_000), front],
+      events: [away(10_000), front(20_000), away(25_000), front(40_000)],
       foreground: true,
       leftMs: 15_000,
     },
@@ -523,45 +535,65 @@ describe('portalReducer: the watchdog and the app in the background', () => {
     },
     {
       name: 'a sign of life while away gives a full count',
-      events: [away(10_000), { type: 'progress', progress: 0.5 }],
+      events: [away(10_000), progress(0.5, 12_000)],
       foreground: false,
       leftMs: stallMs,
     },
     {
       name: 'a second report of the same state changes nothing',
-      events: [front],
+      events: [front(5000)],
       foreground: true,
       leftMs: stallMs,
     },
   ])('$name', ({ events, foreground, leftMs }) => {
     const next = run(loading, ...events);
     expect(next.foreground).toBe(foreground);
-    expect(next.watchdog.leftMs).toBe(leftMs);
+    expect(left(next)).toBe(leftMs);
+  });
+
+  test('the check comes for what is left once back, and one scheduled before the trip finds nothing', () => {
+    const trip = [away(10_000), { type: 'appState', active: true, at: 50_000 } as PortalEvent];
+    const timers = effectsWith(reducer, loading, trip).filter(isWatchTimer);
+    const after = run(loading, ...trip);
+    expect(timers).toEqual([
+      {
+        type: 'startTimer',
+        ms: 20_000,
+        then: { type: 'stallCheck', epoch: after.load.watchdog?.epoch },
+      },
+    ]);
+    expect(reduce(after, stall(loading, 55_000))).toBe(after);
+    // While away, even the current epoch's check fails nothing.
+    const gone = run(loading, away(10_000));
+    expect(reduce(gone, stall(gone, 30_000))).toBe(gone);
   });
 
   test('a page that is not being watched is not touched by going away', () => {
-    expect(reduce(shown, away(10_000)).watchdog).toEqual(shown.watchdog);
+    expect(reduce(shown, away(10_000)).load).toBe(shown.load);
   });
 
   // The page to come back to if the system ends the app while it is away.
   const transfer = `${page}/transfer`;
-  const onTransfer = run(shown, { type: 'history', canGoBack: true, url: transfer });
-  test.each<[string, PortalState, PortalEvent[], PortalEffect[]]>([
-    ['going away on a page', onTransfer, [away(0)], [{ type: 'rememberPage', url: transfer }]],
-    ['coming back by itself', onTransfer, [away(0), front], [{ type: 'forgetPage' }]],
-    ['a second report of going away', onTransfer, [away(0), away(0)], []],
-    ['going away with no page reported yet', loading, [away(0)], []],
+  const onTransfer = run(shown, { type: 'navigationState', canGoBack: true, url: transfer });
+  const sheetReducer = reduceWith({ sheet: true });
+  test.each<[string, boolean, PortalState, PortalEvent[], PortalEffect[]]>([
     [
-      'a window sheet, whose page is not the service’s to keep',
-      { ...onTransfer, sheet: true },
+      'going away on a page',
+      false,
+      onTransfer,
       [away(0)],
-      [],
+      [{ type: 'rememberPage', url: transfer }],
     ],
-    ['a window sheet coming back', { ...onTransfer, sheet: true }, [away(0), front], []],
-  ])('the page to come back to: %s', (_, start, events, effects) => {
-    const before = events.slice(0, -1);
+    ['coming back by itself', false, onTransfer, [away(0), front(1)], [{ type: 'forgetPage' }]],
+    ['a second report of going away', false, onTransfer, [away(0), away(0)], []],
+    ['going away with no page reported yet', false, fresh, [away(0)], []],
+    ['a window sheet, whose page is not the service’s to keep', true, onTransfer, [away(0)], []],
+    ['a window sheet coming back', true, onTransfer, [away(0), front(1)], []],
+  ])('the page to come back to: %s', (_, sheet, start, events, effects) => {
+    const use = sheet ? sheetReducer : reducer;
+    const before = events.slice(0, -1).reduce((s, e) => use(s, e).state, start);
     const last = events[events.length - 1]!;
-    expect(effectsOf(run(start, ...before), last)).toEqual(effects);
+    expect(effectsWith(use, before, [last]).filter((e) => !isWatchTimer(e))).toEqual(effects);
   });
 });
 
@@ -570,13 +602,15 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
   // An app link long after any touch: the question.
   const ask: PortalEvent = { type: 'link', route: { kind: 'app', url: 'tel:1' }, at: 60_000 };
   const back: PortalEvent = { type: 'back' };
-  const withHistory = run(shown, { type: 'history', canGoBack: true });
-  const aSheet: PortalState = { ...shown, sheet: true };
+  const history = (canGoBack: boolean): PortalEvent => ({ type: 'navigationState', canGoBack });
+  const withHistory = run(shown, history(true));
+  const sheetReducer = reduceWith({ sheet: true });
   const goBack: PortalEffect = { type: 'goBack' };
   const close: PortalEffect = { type: 'close' };
 
   test.each<{
     name: string;
+    sheet?: boolean;
     before: PortalState;
     events: PortalEvent[];
     dialog: PortalState['dialog']['kind'];
@@ -619,28 +653,31 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
     },
     {
       name: 'history from a progress report, even a repeated figure, lets back step back',
-      before: run(shown, { type: 'progress', progress: 0, canGoBack: true }),
+      before: run(shown, { type: 'progress', progress: 0, canGoBack: true, at: 0 }),
       events: [back],
       dialog: 'none',
       effects: [goBack],
     },
     {
       name: 'back without history closes a sheet',
-      before: aSheet,
+      sheet: true,
+      before: shown,
       events: [back],
       dialog: 'none',
       effects: [close],
     },
     {
       name: 'back in a sheet with history steps back first',
-      before: { ...aSheet, canGoBack: true },
-      events: [back, { type: 'history', canGoBack: false }, back],
+      sheet: true,
+      before: withHistory,
+      events: [back, history(false), back],
       dialog: 'none',
       effects: [goBack, close],
     },
     {
       name: "the page's close closes a sheet",
-      before: aSheet,
+      sheet: true,
+      before: shown,
       events: [{ type: 'close' }],
       dialog: 'none',
       effects: [close],
@@ -659,31 +696,30 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
       dialog: 'none',
       effects: [],
     },
-  ])('$name', ({ before, events, dialog, effects }) => {
-    expect(run(before, ...events).dialog.kind).toBe(dialog);
-    expect(effectsOf(before, ...events)).toEqual(effects);
+  ])('$name', ({ sheet, before, events, dialog, effects }) => {
+    const use = sheet ? sheetReducer : reducer;
+    expect(events.reduce((s, e) => use(s, e).state, before).dialog.kind).toBe(dialog);
+    expect(effectsWith(use, before, events).filter((e) => !isWatchTimer(e))).toEqual(effects);
   });
 
   test('the address asked for alternates its spelling, so asking twice is a new request', () => {
     // A window the sheet's page opens loads in the sheet.
-    const terms: PortalEvent = {
-      type: 'window',
-      url: 'https://quenvo.com/terms',
-      route: { kind: 'page' },
-      at: 0,
-    };
+    const terms: PortalEvent = { type: 'window', url: 'https://quenvo.com/terms', at: 0 };
     const once = run(shown, terms);
     const twice = run(once, terms);
-    expect(once.asked).toEqual({ generation: 0, uri: 'https://quenvo.com/terms', spelled: true });
-    expect(twice.asked).toEqual({ ...once.asked, spelled: false });
+    expect(once.asked).toEqual({ generation: 0, uri: 'https://quenvo.com/terms', asGet: true });
+    expect(twice.asked).toEqual({ ...once.asked, asGet: false });
   });
 
   test("a fresh web view starts on the screen's address again, with no history", () => {
     const asked = run(
-      { ...failed, surface: { generation: 0, gone: false, hasPage: false }, canGoBack: true },
-      { type: 'window', url: 'https://quenvo.com/terms', route: { kind: 'page' }, at: 0 },
-      { type: 'retry' },
-      { type: 'retryPauseOver' },
+      fresh,
+      history(true),
+      { type: 'window', url: 'https://quenvo.com/terms', at: 0 },
+      error(),
+      finished,
+      retry,
+      pauseOver(),
     );
     expect(asked.surface.generation).toBe(1);
     expect(asked.asked?.generation).toBe(0);
@@ -694,108 +730,81 @@ describe('portalReducer: dialog, history, the address asked for and the sheet', 
 describe('portalReducer over any sequence of events', () => {
   const anyEvent = fc.oneof(
     fc.constantFrom<PortalEvent>(
-      { type: 'pageStarted' },
-      { type: 'historyChanged' },
-      { type: 'pageFinished' },
-      { type: 'resourceError' },
-      { type: 'retry' },
-      { type: 'retryPauseOver' },
+      started(),
+      moved(),
+      finished,
+      error(),
+      retry,
+      pauseOver(),
       { type: 'rendererGone' },
-      ready,
+      ready(),
     ),
-    fc.nat({ max: 12 }).map((load): PortalEvent => ({ type: 'graceOver', load })),
-    fc
-      .double({ min: 0, max: 1, noNaN: true })
-      .map((progress): PortalEvent => ({ type: 'progress', progress })),
-    fc.nat({ max: 12 }).map((epoch): PortalEvent => ({ type: 'stallCheck', epoch })),
+    fc.nat({ max: 40 }).map((load): PortalEvent => ({ type: 'graceOver', load, at: 0 })),
+    fc.double({ min: 0, max: 1, noNaN: true }).map((p) => progress(p)),
+    fc.nat({ max: 40 }).map((epoch): PortalEvent => ({ type: 'stallCheck', epoch, at: 0 })),
     fc.boolean().map((connected): PortalEvent => ({ type: 'connection', connected })),
     // A document's messages and its history changes, over two documents and two addresses.
-    fc
-      .constantFrom(`${page}#1`, `${page}#2`)
-      .map((url): PortalEvent => ({ type: 'pageStarted', url })),
+    fc.constantFrom(`${page}#1`, `${page}#2`).map((url) => started(url)),
     fc
       .record({ doc: fc.constantFrom('A', 'B'), url: fc.constantFrom(`${page}#1`, `${page}#2`) })
       .chain(({ doc, url }) =>
-        fc.constantFrom<PortalMessage>(
+        fc.constantFrom<PageMessage>(
           { type: 'document', doc },
           { type: 'ready', doc },
           { type: 'route', doc, url },
         ),
       )
-      .map((message): PortalEvent => ({ type: 'message', message })),
+      .map((message) => msg(message)),
   );
 
-  test('the panel comes only with a failure and leaves only at a clean finish; the clock only fails what is armed', () => {
+  test('the panel comes only with a failure and leaves only at a clean finish of a load started since; the clock only fails what is armed', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.array(anyEvent, { maxLength: 60 }), (loadable, events) => {
         let state = portalStart(loadable ? page : unloadable);
-        // True when a page start came after the last failure: only then may a finish clear it.
-        let startedSinceFailure = loadable;
-        // What it was before the last start, which a route message may take back.
-        let beforeStart = startedSinceFailure;
         for (const event of events) {
-          const { state: next, effects } = portalReducer(state, event);
-          // A start the document announced as its own route is no start.
-          const announced =
-            (event.type === 'pageStarted' || event.type === 'historyChanged') &&
-            event.url !== undefined &&
-            event.url === state.document.routeTo;
-
-          expect(next.failedSinceStart ? next.hasError : true).toBe(true);
-          if (next.watchdog.armed) expect(next.isLoading).toBe(true);
-          if (!state.hasError && next.hasError) {
+          const { state: next, effects } = reducer(state, event);
+          const before = coverOf(state);
+          const after = coverOf(next);
+          if (armed(next)) expect(after.isLoading).toBe(true);
+          if (!before.hasError && after.hasError) {
             expect(['resourceError', 'rendererGone', 'stallCheck', 'retryPauseOver']).toContain(
               event.type,
             );
           }
-          if (state.hasError && !next.hasError) {
+          if (before.hasError && !after.hasError) {
             expect(['pageFinished', 'graceOver']).toContain(event.type);
-            expect(startedSinceFailure).toBe(true);
+            // Only a load started since the failure ends with the page.
+            expect(status(state)).toBe('retrying');
           }
           if (event.type === 'stallCheck' && next !== state) {
-            expect(state.watchdog).toMatchObject({ armed: true, epoch: event.epoch });
+            expect(state.load.watchdog?.epoch).toBe(event.epoch);
             expect(effects).toEqual([{ type: 'stopLoading' }]);
           }
           const count = (type: PortalEffect['type']) => effects.filter((e) => e.type === type);
           expect(count('stopLoading').length).toBeLessThanOrEqual(1);
-          expect(count('startTimer').length).toBeLessThanOrEqual(1);
-
+          expect(
+            effects.filter((e) => e.type === 'startTimer' && !isWatchTimer(e)).length,
+          ).toBeLessThanOrEqual(1);
           switch (event.type) {
-            case 'pageStarted':
-              if (announced) expect(next.isLoading).toBe(state.isLoading);
-              else expect(next.isLoading).toBe(true);
-              break;
             case 'retry':
-              expect(next.isLoading).toBe(true);
+              expect(after.isLoading).toBe(true);
               break;
             case 'pageFinished':
             case 'rendererGone':
-              expect(next.isLoading).toBe(false);
+              expect(after.isLoading).toBe(false);
               break;
             case 'graceOver':
               // Only the grace of the load under way, after its page said it was drawn.
-              if (next !== state) expect(state.graceFor).toBe(event.load);
+              if (next !== state) expect(state.load.grace?.load).toBe(event.load);
               break;
             case 'resourceError':
             case 'progress':
-            case 'historyChanged':
-              expect(next.isLoading).toBe(state.isLoading);
+              expect(after.isLoading).toBe(before.isLoading);
               break;
           }
-
-          const start =
-            !announced &&
-            (event.type === 'pageStarted' || (event.type === 'historyChanged' && state.isLoading));
-          if (start) {
-            beforeStart = startedSinceFailure;
-            startedSinceFailure = true;
-          }
-          // A route that took its start back.
-          if (event.type === 'message' && next.load < state.load) startedSinceFailure = beforeStart;
-          if (!state.hasError && next.hasError) startedSinceFailure = false;
-          if (event.type === 'resourceError' || event.type === 'rendererGone')
-            startedSinceFailure = false;
-          if (event.type === 'stallCheck' && next !== state) startedSinceFailure = false;
+          // Load numbers only go up, also when a start is taken back.
+          expect(next.counter).toBeGreaterThanOrEqual(state.counter);
+          expect(next.load.number).toBeLessThanOrEqual(next.counter);
           state = next;
         }
       }),
@@ -804,33 +813,25 @@ describe('portalReducer over any sequence of events', () => {
 });
 
 describe('portalReducer: what goes to the phone', () => {
-  const file = { name: 'receipt.pdf', mime: 'application/pdf', base64: 'JVBERi0=' };
+  const file = { doc: 'A', name: 'receipt.pdf', mime: 'application/pdf', base64: 'JVBERi0=' };
 
   test.each<{ name: string; before: PortalState; events: PortalEvent[]; effects: PortalEffect[] }>([
     {
       name: "a file from the service's page is saved",
       before: shown,
-      events: [{ type: 'message', message: { type: 'file', ...file } }],
-      effects: [
-        {
-          type: 'saveFile',
-          name: file.name,
-          mime: file.mime,
-          content: file.base64,
-          encoding: 'base64',
-        },
-      ],
+      events: [msg({ type: 'file', ...file })],
+      effects: [{ type: 'saveFile', name: file.name, mime: file.mime, base64: file.base64 }],
     },
     {
       name: 'a file too large is named so',
       before: shown,
-      events: [{ type: 'message', message: { type: 'fileTooLarge' } }],
+      events: [msg({ type: 'fileTooLarge', doc: 'A' })],
       effects: [{ type: 'tellFileTooLarge' }],
     },
     {
       name: 'print hands the page over',
       before: shown,
-      events: [{ type: 'message', message: { type: 'print', html: '<p>r</p>' } }],
+      events: [msg({ type: 'print', doc: 'A', html: '<p>r</p>' })],
       effects: [{ type: 'print', html: '<p>r</p>' }],
     },
     {
@@ -848,107 +849,65 @@ describe('portalReducer: what goes to the phone', () => {
     'data:text/csv,a%2Cb',
     `data:text/plain;base64,${'A'.repeat(28 * 1024 * 1024)}`,
     'blob:https://quenvo.com/1',
-  ])('a file address as a link or a window is dropped, neither saved nor loaded: %s', (url) => {
-    const route = { kind: 'file', url } as const;
-    for (const event of [
-      { type: 'link', route, at: 0 },
-      { type: 'window', url, route, at: 0 },
-    ] as const) {
-      expect(portalReducer(shown, event)).toEqual({ state: shown, effects: [] });
-    }
+  ])('a file address as a window is dropped, neither saved nor loaded: %s', (url) => {
+    expect(reducer(shown, { type: 'window', url, at: 0 })).toEqual({ state: shown, effects: [] });
   });
 
   test('the animation player is asked for at the first finish only', () => {
-    const finish: PortalEvent = { type: 'pageFinished' };
-    expect(
-      effectsOf(
-        portalStart(page),
-        { type: 'pageStarted' },
-        finish,
-        { type: 'pageStarted' },
-        finish,
-      ),
-    ).toEqual([{ type: 'requestPlayer' }]);
+    expect(effectsOf(portalStart(page), started(), finished, started(), finished)).toEqual([
+      { type: 'requestPlayer' },
+    ]);
   });
 });
 
 describe('portalReducer: new windows', () => {
-  const window = (url: string): PortalEvent => ({
-    type: 'window',
-    url,
-    route: { kind: 'page' },
-    at: 0,
-  });
-  const portal = portalStart(page, { opensWindows: true });
-  const sheet = portalStart(page, { sheet: true });
+  const window = (url: string): PortalEvent => ({ type: 'window', url, at: 0 });
+  const portal = reduceWith({ opensWindows: true });
+  const sheet = reduceWith({ sheet: true });
+  const start = portalStart(page);
 
   test('the portal opens a sheet for a web address; the sheet loads it itself', () => {
-    expect(effectsOf(portal, window(`${page}/pay`))).toEqual([
+    expect(effectsWith(portal, start, [window(`${page}/pay`)])).toEqual([
       { type: 'openWindow', url: `${page}/pay` },
     ]);
-    expect(run(portal, window(`${page}/pay`)).asked).toBeUndefined();
-    expect(effectsOf(sheet, window(`${page}/pay`))).toEqual([]);
-    expect(run(sheet, window(`${page}/pay`)).asked?.uri).toBe(`${page}/pay`);
+    expect(portal(start, window(`${page}/pay`)).state.asked).toBeUndefined();
+    expect(effectsWith(sheet, start, [window(`${page}/pay`)])).toEqual([]);
+    expect(sheet(start, window(`${page}/pay`)).state.asked?.uri).toBe(`${page}/pay`);
   });
 
   test('an empty window opens nothing', () => {
-    expect(portalReducer(portal, window('about:blank'))).toEqual({ state: portal, effects: [] });
+    expect(portal(start, window('about:blank'))).toEqual({ state: start, effects: [] });
   });
 
   test('a window on another route goes where that route goes', () => {
-    const invite: PortalEvent = { type: 'window', url: 'x', route: { kind: 'groupInvite' }, at: 0 };
-    expect(run(portal, invite).dialog.kind).toBe('groupInvite');
-    expect(effectsOf(portal, invite)).toEqual([]);
+    const invite = window('https://chat.whatsapp.com/AbCdEf');
+    expect(portal(start, invite).state.dialog.kind).toBe('groupInvite');
+    expect(effectsWith(portal, start, [invite])).toEqual([]);
   });
 
   test('a sheet asks to be closed once, however often its page or "Close" asks', () => {
     expect(
-      effectsOf(
-        sheet,
-        { type: 'close' },
-        { type: 'message', message: { type: 'close' } },
-        { type: 'back' },
-      ),
+      effectsWith(sheet, start, [{ type: 'close' }, msg({ type: 'close' }), { type: 'back' }]),
     ).toEqual([{ type: 'close' }]);
   });
 });
 
 describe('portalReducer: a ready belongs to its document, and its route changes are no loads', () => {
-  const msg = (message: PortalMessage): PortalEvent => ({ type: 'message', message });
   const bills = `${page}/bills`;
   // A dashboard whose document announced itself and is drawn, with an image that never answers.
-  const drawnEvents: PortalEvent[] = [
-    { type: 'pageStarted', url: page },
-    msg({ type: 'document', doc: 'A' }),
-    { type: 'progress', progress: 0.7 },
-    msg({ type: 'ready', doc: 'A' }),
-  ];
-  const drawn = run(portalStart(page), ...drawnEvents);
-  const shownDrawn = run(drawn, { type: 'graceOver', load: drawn.load });
-  const loadOf = (state: PortalState) => ({
-    ...load(state),
-    watchdog: state.watchdog,
-    load: state.load,
-    graceFor: state.graceFor,
-  });
+  const drawn = run(portalStart(page), started(page), announce('A'), progress(0.7), ready('A'));
+  const shownDrawn = run(drawn, graceOver(drawn));
+  const loadOf = (state: PortalState) => state.load;
 
   // As Android reports them while a part of the page hangs: loadingStart carries loading: true.
   const orders: [string, (url: string) => PortalEvent[]][] = [
     [
       'pushState (its route first, then the start)',
-      (url) => [
-        msg({ type: 'route', doc: 'A', url }),
-        { type: 'pageStarted', url },
-        { type: 'history', canGoBack: true, url },
-      ],
+      (url) => [route('A', url), started(url), { type: 'navigationState', canGoBack: true, url }],
     ],
     [
       'a hash change or popstate (the start first, then its route)',
-      (url) => [
-        { type: 'pageStarted', url },
-        { type: 'history', canGoBack: true, url },
-        msg({ type: 'route', doc: 'A', url }),
-      ],
+      (url) => [started(url), { type: 'navigationState', canGoBack: true, url }, route('A', url)],
     ],
   ];
 
@@ -957,9 +916,9 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     (_, order) => {
       const after = run(shownDrawn, ...order(`${page}#/wallet`));
       expect(loadOf(after)).toEqual(loadOf(shownDrawn));
-      expect(after.watchdog.armed).toBe(false);
+      expect(armed(after)).toBe(false);
       expect(after.canGoBack).toBe(true);
-      expect(effectsOf(after, { type: 'stallCheck', epoch: after.watchdog.epoch })).toEqual([]);
+      expect(effectsOf(after, stall(shownDrawn))).toEqual([]);
     },
   );
 
@@ -967,20 +926,20 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     '%s during the grace keeps the grace: the overlay lifts when it is over',
     (_, order) => {
       const after = run(drawn, ...order(`${page}#/wallet`));
-      expect(after.graceFor).toBe(drawn.load);
-      expect(load(run(after, { type: 'graceOver', load: drawn.load }))).toEqual(load(shown));
+      expect(after.load.grace).toEqual(drawn.load.grace);
+      expect(status(run(after, graceOver(drawn)))).toBe('shown');
     },
   );
 
   test('a new document starts fresh: the ready of the page before lifts nothing', () => {
-    const next = run(shownDrawn, { type: 'pageStarted', url: bills });
-    for (const between of [[], [msg({ type: 'document', doc: 'B' })]]) {
-      const stale = run(next, ...between, msg({ type: 'ready', doc: 'A' }));
-      expect(stale.graceFor).toBeUndefined();
-      expect(stale.isLoading).toBe(true);
+    const next = run(shownDrawn, started(bills));
+    for (const between of [[], [announce('B')]]) {
+      const stale = run(next, ...between, ready('A'));
+      expect(stale.load.grace).toBeUndefined();
+      expect(coverOf(stale).isLoading).toBe(true);
     }
-    const own = run(next, msg({ type: 'document', doc: 'B' }), msg({ type: 'ready', doc: 'B' }));
-    expect(own.graceFor).toBe(next.load);
+    const own = run(next, announce('B'), ready('B'));
+    expect(own.load.grace?.load).toBe(next.load.number);
   });
 
   // The new document's script may speak before the web view reports the start that brought it.
@@ -988,68 +947,48 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     ['the first page', portalStart(page)],
     ['a page after a drawn one', shownDrawn],
   ])('a document announced before its own start: %s is drawn by its ready', (_, from) => {
-    const started = run(
-      from,
-      msg({ type: 'document', doc: 'B' }),
-      { type: 'pageStarted', url: bills },
-      { type: 'progress', progress: 0.7 },
-    );
-    expect(started.isLoading).toBe(true);
-    const ready = run(started, msg({ type: 'ready', doc: 'B' }));
-    expect(ready.graceFor).toBe(started.load);
-    expect(load(run(ready, { type: 'graceOver', load: started.load }))).toEqual(load(shown));
+    const begun = run(from, announce('B'), started(bills), progress(0.7));
+    expect(coverOf(begun).isLoading).toBe(true);
+    const drawnB = run(begun, ready('B'));
+    expect(drawnB.load.grace?.load).toBe(begun.load.number);
+    expect(status(run(drawnB, graceOver(begun)))).toBe('shown');
     // The page before it is still stale.
-    expect(run(started, msg({ type: 'ready', doc: 'A' })).graceFor).toBeUndefined();
+    expect(run(begun, ready('A')).load.grace).toBeUndefined();
   });
 
   test('a route of a document no longer on show changes nothing', () => {
-    const next = run(
-      shownDrawn,
-      { type: 'pageStarted', url: bills },
-      msg({ type: 'document', doc: 'B' }),
-    );
-    expect(run(next, msg({ type: 'route', doc: 'A', url: bills }))).toBe(next);
+    const next = run(shownDrawn, started(bills), announce('B'));
+    expect(run(next, route('A', bills))).toBe(next);
   });
 
   test('a start on another address than the route named is a load', () => {
-    const after = run(shownDrawn, msg({ type: 'route', doc: 'A', url: `${page}#/wallet` }), {
-      type: 'pageStarted',
-      url: bills,
-    });
-    expect(after.isLoading).toBe(true);
-    expect(after.load).toBe(shownDrawn.load + 1);
+    const after = run(shownDrawn, route('A', `${page}#/wallet`), started(bills));
+    expect(coverOf(after).isLoading).toBe(true);
+    expect(after.load.number).toBeGreaterThan(shownDrawn.load.number);
   });
 
   test('a route the web view reported no start for (the browser build) leaves the next start a load', () => {
     const after = run(
       shownDrawn,
-      msg({ type: 'route', doc: 'A', url: bills }),
-      { type: 'history', canGoBack: true, url: bills },
-      { type: 'pageStarted', url: bills },
+      route('A', bills),
+      { type: 'navigationState', canGoBack: true, url: bills },
+      started(bills),
     );
-    expect(after.isLoading).toBe(true);
+    expect(coverOf(after).isLoading).toBe(true);
   });
 
   test('a late route after the start was followed by a finish takes nothing back', () => {
-    const after = run(
-      shownDrawn,
-      { type: 'pageStarted', url: bills },
-      { type: 'pageFinished' },
-      msg({ type: 'route', doc: 'A', url: bills }),
-    );
-    expect(load(after)).toEqual(load(shown));
-    expect(after.load).toBe(shownDrawn.load + 1);
+    const after = run(shownDrawn, started(bills), finished, route('A', bills));
+    expect(status(after)).toBe('shown');
+    expect(after.load.number).toBeGreaterThan(shownDrawn.load.number);
   });
 });
 
 describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () => {
   const chatUrl = 'https://wa.me/2348012345678';
-  const chat = {
-    app: 'whatsapp://send?phone=2348012345678',
-    page: chatUrl,
-  };
+  const chat = { app: 'whatsapp://send?phone=2348012345678', page: chatUrl };
   const onPage = (doc: string, state = shown): PortalState =>
-    run(state, { type: 'message', message: { type: 'document', doc } });
+    run(state, started(page), announce(doc), finished);
   // The user touched the page just before: hand-offs go straight through.
   const touchedAt = (state: PortalState) => run(state, { type: 'touch', at: 10_000 });
   const at = 10_500;
@@ -1057,7 +996,7 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
   test.each<{ name: string; events: PortalEvent[]; effects: PortalEffect[]; copies: number }>([
     {
       name: 'a copy goes to the clipboard as the page gave it',
-      events: [{ type: 'message', message: { type: 'copy', doc: 'd1', id: 4, text: '0123' } }],
+      events: [msg({ type: 'copy', doc: 'd1', id: 4, text: '0123' })],
       effects: [{ type: 'copy', doc: 'd1', id: 4, text: '0123' }],
       copies: 0,
     },
@@ -1090,45 +1029,55 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
     expect(run(onPage('d1'), ...events).copies).toBe(copies);
   });
 
-  test.each<{ name: string; start: PortalState; event: PortalEvent }>([
-    { name: 'a chat link kept from loading', start: shown, event: { type: 'chat', chat, at } },
+  const appFirst = { type: 'openApp', url: chat.app, orElse: { fallback: chat.page, chat: true } };
+  test.each<{ name: string; config: PortalConfig; event: PortalEvent }>([
+    {
+      name: 'a chat link kept from loading',
+      config: {},
+      event: { type: 'link', route: { kind: 'chat', chat }, at },
+    },
     {
       name: 'a chat page opened as a window',
-      start: { ...shown, opensWindows: true },
-      event: { type: 'window', url: chatUrl, route: { kind: 'page' }, at },
+      config: { opensWindows: true },
+      event: { type: 'window', url: chatUrl, at },
     },
-  ])('$name goes to WhatsApp, its page the fallback', ({ start, event }) => {
-    const before = touchedAt(start);
-    expect(effectsOf(before, event)).toEqual([
-      { type: 'openApp', url: chat.app, orElse: { fallback: chat.page } },
-    ]);
-    expect(run(before, event).asked).toBeUndefined();
+  ])('$name goes to WhatsApp, its page the fallback', ({ config, event }) => {
+    const use = reduceWith(config);
+    const before = touchedAt(shown);
+    expect(effectsWith(use, before, [event])).toEqual([appFirst]);
+    expect(use(before, event).state.asked).toBeUndefined();
   });
 
   test('with no WhatsApp the chat page loads here, and so do chats after it', () => {
     const failedChat = run(
       touchedAt(shown),
-      { type: 'chat', chat, at },
-      { type: 'openFailed', orElse: { fallback: chat.page }, at },
+      { type: 'link', route: { kind: 'chat', chat }, at },
+      { type: 'openFailed', orElse: { fallback: chat.page, chat: true }, at },
     );
     expect(failedChat.asked?.uri).toBe(chatUrl);
-    expect(failedChat.chatsInApp).toBe(false);
-    const later = { type: 'chat', chat: { ...chat, page: `${chatUrl}?text=hi` }, at } as const;
+    expect(failedChat.noWhatsApp).toBe(true);
+    const later: PortalEvent = {
+      type: 'link',
+      route: { kind: 'chat', chat: { ...chat, page: `${chatUrl}?text=hi` } },
+      at,
+    };
     expect(effectsOf(failedChat, later)).toEqual([]);
     expect(run(failedChat, later).asked?.uri).toBe(`${chatUrl}?text=hi`);
   });
 
   test('a chat with no touch before it asks first, as any hand-off', () => {
-    expect(run(shown, { type: 'chat', chat, at }).dialog).toEqual({
+    expect(run(shown, { type: 'link', route: { kind: 'chat', chat }, at }).dialog).toEqual({
       kind: 'askOpen',
       scheme: 'whatsapp',
     });
   });
 
   test('in the browser build a chat page opened as a window opens the sheet as before', () => {
-    const browser = touchedAt(portalStart(page, { opensWindows: true, platform: 'web' }));
-    const window: PortalEvent = { type: 'window', url: chatUrl, route: { kind: 'page' }, at };
-    expect(effectsOf(browser, window)).toEqual([{ type: 'openWindow', url: chatUrl }]);
+    const browser = reduceWith({ opensWindows: true, platform: 'web' });
+    const window: PortalEvent = { type: 'window', url: chatUrl, at };
+    expect(effectsWith(browser, touchedAt(shown), [window])).toEqual([
+      { type: 'openWindow', url: chatUrl },
+    ]);
   });
 
   const ussd = 'tel:*737*1*500%23';
@@ -1137,10 +1086,13 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
     route: { kind: 'app', url },
     at: when,
   });
-  const ios = { ...portalStart(page, { platform: 'ios' }), ...shown, platform: 'ios' };
+  const ios = reduceWith({ platform: 'ios' });
+  const runOn = (use: typeof reducer, state: PortalState, ...events: PortalEvent[]) =>
+    events.reduce((s, e) => use(s, e).state, state);
 
   test.each<{
     name: string;
+    use: typeof reducer;
     start: PortalState;
     events: PortalEvent[];
     dialog: object;
@@ -1148,27 +1100,31 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
   }>([
     {
       name: 'on iOS a touched USSD link offers the code to copy',
-      start: touchedAt(ios),
+      use: ios,
+      start: touchedAt(shown),
       events: [link(ussd)],
       dialog: { kind: 'ussd', code: '*737*1*500#' },
       dials: false,
     },
     {
       name: 'on iOS an untouched one asks first, then offers the code',
-      start: ios,
+      use: ios,
+      start: shown,
       events: [link(ussd), { type: 'answer', open: true, at }],
       dialog: { kind: 'ussd', code: '*737*1*500#' },
       dials: false,
     },
     {
       name: 'on iOS a plain number is dialled',
-      start: touchedAt(ios),
+      use: ios,
+      start: touchedAt(shown),
       events: [link('tel:08012345678')],
       dialog: { kind: 'none' },
       dials: true,
     },
     {
       name: 'on Android a USSD code is dialled',
+      use: reducer,
       start: touchedAt(shown),
       events: [link(ussd)],
       dialog: { kind: 'none' },
@@ -1176,50 +1132,45 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
     },
     {
       name: 'closing the code’s dialog closes it',
-      start: touchedAt(ios),
+      use: ios,
+      start: touchedAt(shown),
       events: [link(ussd), { type: 'closeDialog' }],
       dialog: { kind: 'none' },
       dials: false,
     },
-  ])('$name', ({ start, events, dialog, dials }) => {
-    expect(run(start, ...events).dialog).toEqual(dialog);
-    expect(effectsOf(start, ...events).some((e) => e.type === 'openApp')).toBe(dials);
+  ])('$name', ({ use, start, events, dialog, dials }) => {
+    expect(runOn(use, start, ...events).dialog).toEqual(dialog);
+    expect(effectsWith(use, start, events).some((e) => e.type === 'openApp')).toBe(dials);
   });
 
   test('the hand-off pace holds for codes: a second one within the gap offers nothing', () => {
-    const offered = run(touchedAt(ios), link(ussd), { type: 'closeDialog' });
-    expect(run(offered, link('tel:*894%23', at + 500)).dialog).toEqual({ kind: 'none' });
-    expect(run(offered, link('tel:*894%23', at + 1000)).dialog).toEqual({
+    const offered = runOn(ios, touchedAt(shown), link(ussd), { type: 'closeDialog' });
+    expect(runOn(ios, offered, link('tel:*894%23', at + 500)).dialog).toEqual({ kind: 'none' });
+    expect(runOn(ios, offered, link('tel:*894%23', at + 1000)).dialog).toEqual({
       kind: 'ussd',
       code: '*894#',
     });
   });
 
-  const documentOf = (doc: string, engine?: number): PortalEvent => ({
-    type: 'message',
-    message: { type: 'document', doc, ...(engine !== undefined ? { engine } : {}) },
-  });
+  const documentOf = (doc: string, engine?: number): PortalEvent =>
+    msg({ type: 'document', doc, ...(engine !== undefined ? { engine } : {}) });
 
-  test.each<[string, PortalState, PortalEvent[], PortalEffect[]]>([
+  test.each<[string, PortalConfig, PortalState, PortalEvent[], PortalEffect[]]>([
     [
       'an engine below the floor',
+      {},
       shown,
       [documentOf('d1', webEngineFloor - 1)],
       [{ type: 'takeEngineNotice' }],
     ],
-    ['an engine at the floor', shown, [documentOf('d1', webEngineFloor)], []],
-    ['a document that names no engine', shown, [documentOf('d1')], []],
-    ['the same document again', onPage('d1'), [documentOf('d1', 70)], []],
-    ['a window sheet', { ...shown, sheet: true }, [documentOf('d1', 70)], []],
-    [
-      'iOS, whose engine names no Chrome',
-      { ...shown, platform: 'ios' },
-      [documentOf('d1', 70)],
-      [],
-    ],
-    ['the browser build', { ...shown, platform: 'web' }, [documentOf('d1', 70)], []],
-  ])('the outdated engine is looked at for %s', (_, start, events, effects) => {
-    expect(effectsOf(start, ...events)).toEqual(effects);
+    ['an engine at the floor', {}, shown, [documentOf('d1', webEngineFloor)], []],
+    ['a document that names no engine', {}, shown, [documentOf('d1')], []],
+    ['the same document again', {}, onPage('d1'), [documentOf('d1', 70)], []],
+    ['a window sheet', { sheet: true }, shown, [documentOf('d1', 70)], []],
+    ['iOS, whose engine names no Chrome', { platform: 'ios' }, shown, [documentOf('d1', 70)], []],
+    ['the browser build', { platform: 'web' }, shown, [documentOf('d1', 70)], []],
+  ])('the outdated engine is looked at for %s', (_, config, start, events, effects) => {
+    expect(effectsWith(reduceWith(config), start, events)).toEqual(effects);
   });
 
   test('the notice comes when its memory lets it, and goes when closed', () => {
@@ -1230,12 +1181,12 @@ describe('portalReducer: copies, WhatsApp chats, USSD codes and the engine', () 
 
   test('the address on show is the one the web view last reported', () => {
     expect(
-      run(
-        fresh,
-        { type: 'pageStarted', url: `${page}?a` },
-        { type: 'history', canGoBack: true, url: `${page}?b` },
-      ).address,
+      run(fresh, started(`${page}?a`), {
+        type: 'navigationState',
+        canGoBack: true,
+        url: `${page}?b`,
+      }).address,
     ).toBe(`${page}?b`);
-    expect(run(fresh, { type: 'historyChanged', url: `${page}#c` }).address).toBe(`${page}#c`);
+    expect(run(fresh, moved(`${page}#c`)).address).toBe(`${page}#c`);
   });
 });
