@@ -97,6 +97,8 @@ test.describe('onboarding screen at 360 x 640', () => {
           [...document.fonts]
             .filter((face) => face.status === 'loaded')
             .map((face) => face.family.replace(/"/g, ''))
+            // The system faces fitted to Baloo 2 that stand in until it is in.
+            .filter((family) => !family.includes(' fallback '))
             .sort(),
         ),
       )

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 import { fontsIn, freezePageClock, headings, loadingText, onboardingCopy } from './app';
 import { expect, test } from './fixtures';
@@ -237,28 +238,104 @@ test.describe("the page's own resting frame", () => {
     });
   }
 
-  test('leaves the page and screen readers once the app has drawn, with no shift', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const w = window as Window & { shift?: number };
-      w.shift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[]) {
-          if (!entry.hadRecentInput) w.shift! += entry.value;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
+  for (const size of sizes) {
+    test(`leaves the page and screen readers once the app has drawn, with no shift when Baloo 2 comes, at ${size.width}x${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.addInitScript(() => {
+        const w = window as Window & { shift?: number };
+        w.shift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[]) {
+            if (!entry.hadRecentInput) w.shift! += entry.value;
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto('/');
+      await waitForLiveScreen(page);
+      await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: onboardingCopy.continue })).toHaveCount(1);
+      await expect(page.getByText(onboardingCopy.welcome, { exact: true })).toHaveCount(1);
+      // The texts have switched from the fitted system face to Baloo 2.
+      await fontsIn(page);
+      await drawn(page);
+      const shift = await page.evaluate(() => (window as Window & { shift?: number }).shift);
+      expect(shift).toBeLessThanOrEqual(0.02);
     });
-    await page.goto('/');
+  }
+});
+
+// The page as a host serves it under a policy that refuses inline scripts, with the inline
+// script's hash allowed or not.
+async function underPolicy(page: Page, policy: (html: string) => string) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      // The app's page only (the service's own start page has the same path).
+      if (!html.includes('id="resting-frame"')) return route.fulfill({ response });
+      await route.fulfill({
+        response,
+        body: html,
+        headers: { ...response.headers(), 'content-security-policy': policy(html) },
+      });
+    },
+  );
+}
+
+function inlineScriptHash(html: string) {
+  const source = html.match(/<script>([\s\S]*?)<\/script>/)![1]!;
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
+test.describe("the page's own resting frame under script-src 'self'", () => {
+  test('shows without its inline script, and the app starts', async ({ page, fixture }) => {
+    await underPolicy(page, () => "script-src 'self'");
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const continueButton = page.getByRole('button', { name: onboardingCopy.continue });
+    await expect(continueButton).toBeVisible();
+    await expect(page.getByRole('link', { name: onboardingCopy.signUp })).toBeVisible();
+    // One appearance drawn, its picture sized to fit.
+    await expect(
+      page.getByText(onboardingCopy.welcome, { exact: true }).filter({ visible: true }),
+    ).toHaveCount(1);
+    // The other appearances are there, hidden, and fetch nothing.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#resting-frame img')]
+        .filter((img) => img.getClientRects().length > 0)
+        .every((img) => img.complete),
+    );
+    const logo = await page.getByRole('img', { name: 'Quenvo' }).first().boundingBox();
+    expect(logo!.width).toBeGreaterThan(0);
+    expect(refused.length).toBeGreaterThan(0);
+
+    release();
     await waitForLiveScreen(page);
     await expect(page.locator('#resting-frame, #resting-frame-cover')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: onboardingCopy.continue })).toHaveCount(1);
-    await expect(page.getByText(onboardingCopy.welcome, { exact: true })).toHaveCount(1);
-    await drawn(page);
-    const shift = await page.evaluate(() => (window as Window & { shift?: number }).shift);
-    expect(shift).toBeLessThanOrEqual(0.02);
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
+  });
+
+  test("keeps a tap made before any script has run when the host allows the script's hash", async ({
+    page,
+    fixture,
+  }) => {
+    await underPolicy(page, (html) => `script-src 'self' ${inlineScriptHash(html)}`);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByRole('button', { name: onboardingCopy.continue }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    release();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${fixture.origin}/dashboard`);
   });
 });

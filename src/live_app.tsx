@@ -3,10 +3,11 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigation_types';
 import { OnBoarding } from './onBoarding/onboarding_view';
+import { StartUpContext } from './onBoarding/start_up';
 import { loadPortal, PortalGate } from './webview/portal_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,16 +39,38 @@ const AppStack = createAppStack({ OnBoarding, Portal: PortalGate });
 // Created once: React skips an element it was handed the time before, so a re-render of the
 // start-up screen above stops here instead of rendering the container and the navigator again.
 // (The navigation state does not depend on it: React keeps state by a component's type and place.)
-const app = (
-  <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => 'Quenvo' }}>
-    <AppStack />
-  </NavigationContainer>
-);
+function appOn(url: string | null) {
+  // A way in tapped on the first frame: the portal is in the stack's first state, so it mounts in
+  // the live app's first commit, before the onboarding screen beneath does its live work.
+  const initialState =
+    url === null
+      ? undefined
+      : {
+          index: 1,
+          routes: [{ name: 'OnBoarding' as const }, { name: 'Portal' as const, params: { url } }],
+        };
+  return (
+    <NavigationContainer
+      theme={DefaultTheme}
+      documentTitle={{ formatter: () => 'Quenvo' }}
+      initialState={initialState}
+    >
+      <AppStack />
+    </NavigationContainer>
+  );
+}
+
+const app = appOn(null);
 
 // The live app: navigation, the animated onboarding screen and, run at once, the portal.
 export function LiveApp() {
+  const startUp = useContext(StartUpContext);
+  const [shown] = useState(() => {
+    const url = startUp.takeWayIn();
+    return url === null ? app : appOn(url);
+  });
   useEffect(() => {
     loadPortal();
   }, []);
-  return app;
+  return shown;
 }

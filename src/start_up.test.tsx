@@ -8,7 +8,7 @@ import { dashboardUrl, registrationUrl } from './config';
 import { colors } from './core/constants/theme';
 import { Allfunctons } from './core/utils/all_functions';
 import { MyApp, type LoadLiveApp } from './main';
-import { RestingIndicator } from './onBoarding/components/resting_indicator';
+import { RestingIndicator } from './onBoarding/components/dot_row';
 import { PageIndicator } from './onBoarding/components/page_indicator';
 import { slides } from './onBoarding/slides';
 import { onboardingCopy } from './onBoarding/onboarding_copy';

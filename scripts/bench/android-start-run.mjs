@@ -190,6 +190,9 @@ export async function countStartUp(bundleFile, { liveTestID = null, settleMs = 3
     setImmediate,
     clearImmediate,
     queueMicrotask,
+    // The phone's runtime has frames: one every 16 ms here.
+    requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
+    cancelAnimationFrame: clearTimeout,
     // Hermes has these built in.
     TextEncoder,
     nativePerformanceNow: () => performance.now(),

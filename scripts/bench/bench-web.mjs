@@ -2,11 +2,13 @@
 // Cold loads of the browser export in Debian's Chromium; prints medians, asserts nothing.
 //   npm run bench:web -- --runs 5 [--reuse-export] [--compare-runs 7] [--compare-only]
 //                        [--also name=dir ...] [--sizes 360x640,412x915,390x844]
+//                        [--continue-paint]
 // The side-by-side part loads Expo's blank template and this app in turns, unthrottled and on a
 // slow phone's profile: first paint, live screen, and a tap on "Continue" at the first frame up
 // to the portal's request for its page. `--also` adds other web exports of the app (built with
 // the fixture service's origin, e.g. of an earlier commit) to the same turns.
 import { chromium } from 'playwright-core';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -32,6 +34,9 @@ const { values } = parseArgs({
     also: { type: 'string', multiple: true, default: [] },
     // Window sizes of the side-by-side turns, e.g. 360x640,412x915,390x844.
     sizes: { type: 'string', default: '360x640' },
+    // Only: "Continue" 3 s after the live screen, to the service page's first paint in the frame,
+    // with index.html's preconnect to the service and without it, in turns.
+    'continue-paint': { type: 'boolean', default: false },
   },
 });
 const others = values.also.map((spec) => {
@@ -243,6 +248,79 @@ async function tapLoad(executablePath, origin, profile, size) {
   }
 }
 
+// "Continue" tapped 3 s after the live screen came in, then the first paint of the service's page
+// in the portal's frame, from the tap.
+async function continueLoad(executablePath, origin, profile, size) {
+  const { browser, page } = await freshPage(executablePath, profile, size);
+  try {
+    await page.addInitScript(startProbe);
+    await page.addInitScript(tapProbe);
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__start?.live != null, null, { timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const tapAt = await page.evaluate(() => performance.timeOrigin + window.__tapAt);
+    const dashboard = (f) => f.url().startsWith(`${fixtureOrigin}/dashboard`);
+    let frame = page.frames().find(dashboard);
+    for (let waited = 0; !frame && waited < 60_000; waited += 20) {
+      await page.waitForTimeout(20);
+      frame = page.frames().find(dashboard);
+    }
+    if (!frame) {
+      throw new Error(
+        `the portal never showed the service page (${page.frames().map((f) => f.url())})`,
+      );
+    }
+    const paintAt = await frame.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(performance.timeOrigin + entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return paintAt - tapAt;
+  } finally {
+    await browser.close();
+  }
+}
+
+// The page with and without its preconnect, swapped on disk between loads: the same origin serves
+// both (a page the test itself answers would lose its access to the loopback service).
+async function compareContinuePaint(executablePath, origin) {
+  const fixture = await startFixture({ host: settings.host, port: settings.fixturePort });
+  const index = path.join(settings.exportDir, 'index.html');
+  const page = await readFile(index, 'utf8');
+  if (!page.includes('<link rel="preconnect"')) throw new Error(`${index} has no preconnect`);
+  const withPreconnect = (on) =>
+    writeFile(index, on ? page : page.replace(/<link rel="preconnect"[^>]*>/g, ''));
+  try {
+    for (const [profileName, profile] of Object.entries(profiles)) {
+      for (const size of sizes) {
+        const runs = { with: [], without: [] };
+        for (let i = 0; i < compareRuns; i++) {
+          await withPreconnect(false);
+          runs.without.push(await continueLoad(executablePath, origin, profile, size));
+          await withPreconnect(true);
+          runs.with.push(await continueLoad(executablePath, origin, profile, size));
+        }
+        const list = (values) => values.map((v) => v.toFixed(0)).join(' ');
+        const a = spread(runs.without);
+        const b = spread(runs.with);
+        console.log(
+          `${profileName} ${size.name}: Continue -> service page's first paint in the frame, ` +
+            `without preconnect ${a.median.toFixed(0)} ms [${list(runs.without)}], ` +
+            `with ${b.median.toFixed(0)} ms [${list(runs.with)}]`,
+        );
+      }
+    }
+  } finally {
+    await withPreconnect(true);
+    await fixture.close();
+  }
+}
+
 function spread(list) {
   const ok = list.filter((v) => Number.isFinite(v));
   return { median: median(ok), min: Math.min(...ok), max: Math.max(...ok) };
@@ -352,13 +430,16 @@ for (const [n, other] of others.entries()) {
 
 const results = [];
 try {
-  if (!values['compare-only']) {
+  if (values['continue-paint']) {
+    await compareContinuePaint(executablePath, app.origin);
+  } else if (!values['compare-only']) {
     await runAppAlone();
   }
-  await compareWithBlank(executablePath, [
-    { name: 'this build', origin: app.origin },
-    ...extra.map(({ name, origin }) => ({ name, origin })),
-  ]);
+  if (!values['continue-paint'])
+    await compareWithBlank(executablePath, [
+      { name: 'this build', origin: app.origin },
+      ...extra.map(({ name, origin }) => ({ name, origin })),
+    ]);
 } finally {
   await app.close();
   for (const { server } of extra) await server.close();

@@ -7,7 +7,9 @@
 // a fourth size, and written as calc() of the window's size, which the page's inline script sets
 // from the window as the app reads it (react-native-web's Dimensions).
 import { chromium } from 'playwright-core';
-import { readFile, writeFile } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,12 +49,17 @@ function capture() {
     el.style.backgroundSize = '';
     el.setAttribute('data-picture', `${img.naturalWidth} ${img.naturalHeight}`);
   }
+  // The picture is drawn from the background; the element is there for its size and its name. Lazy,
+  // so the appearances a page shows none of fetch nothing.
+  for (const img of root.querySelectorAll('img')) img.setAttribute('loading', 'lazy');
   const rules = [];
   for (const sheet of document.styleSheets) {
     if (sheet.ownerNode?.id !== 'react-native-stylesheet') continue;
     for (const rule of sheet.cssRules) rules.push(rule.cssText);
   }
-  return { html: root.innerHTML, rules };
+  // The system faces fitted to Baloo 2 that the texts are drawn in until it is in.
+  const fonts = document.getElementById('house-font-fallback')?.sheet?.cssRules ?? [];
+  return { html: root.innerHTML, rules, fontRules: [...fonts].map((rule) => rule.cssText) };
 }
 
 async function draw(browser, origin, appearance, size) {
@@ -135,8 +142,8 @@ export function fitMarkup([at, wider, taller]) {
     const c = value - kw * base.width - kh * base.height;
     fitted.push({ kw, kh, c });
     const terms = [
-      kw && times('var(--window-width)', kw),
-      kh && times('var(--window-height)', kh),
+      kw && times('var(--window-width, 100vw)', kw),
+      kh && times('var(--window-height, 100vh)', kh),
       Math.abs(c) >= 0.01 && `${round(c)}px`,
     ].filter(Boolean);
     out += `calc(${terms.join(' + ')})`;
@@ -145,29 +152,81 @@ export function fitMarkup([at, wider, taller]) {
   return { html: out, fitted };
 }
 
-function pageScript() {
-  // The window's size exactly as react-native-web's Dimensions reads it.
-  return `(function(){var s=document.documentElement.style;function set(){var v=window.visualViewport,w,h;if(v){w=Math.round(v.width*v.scale);h=Math.round(v.height*v.scale)}else{w=document.documentElement.clientWidth;h=document.documentElement.clientHeight}s.setProperty('--window-width',w+'px');s.setProperty('--window-height',h+'px')}set();window.addEventListener('resize',set);var q=function(m){return window.matchMedia&&matchMedia(m).matches};var n=(q('(prefers-color-scheme: dark)')?'dark':'light')+(q('(prefers-contrast: more)')?'-more':'');var t=document.getElementById('resting-frame-'+n);var f=document.getElementById('resting-frame');if(t&&f)f.appendChild(t.content.cloneNode(true));function fit(){var p=document.querySelectorAll('#resting-frame [data-picture]');for(var i=0;i<p.length;i++){var n=p[i].getAttribute('data-picture').split(' '),k=Math.min(1,p[i].offsetWidth/n[0],p[i].offsetHeight/n[1]);p[i].style.backgroundSize=Math.ceil(k*n[0])+'px '+Math.ceil(k*n[1])+'px'}}fit();window.addEventListener('resize',fit);function way(e){var el=e.target.closest&&e.target.closest('#resting-frame [data-way]');if(!el)return;if(e.type==='keydown'){if(e.key!=='Enter'&&e.key!==' ')return;e.preventDefault()}var r=window.__restingFrame||(window.__restingFrame={});if(!r.way)r.way=el.getAttribute('data-way')}document.addEventListener('click',way,true);document.addEventListener('keydown',way,true)})();`;
+// The page's script (src/onBoarding/page_script.js): read as a module, and written into the page
+// from each function's own source text.
+const pageScriptFile = fileURLToPath(
+  new URL('../../src/onBoarding/page_script.js', import.meta.url),
+);
+const pageScript = await import(
+  `data:text/javascript;base64,${Buffer.from(await readFile(pageScriptFile)).toString('base64')}`
+);
+
+// A function's source as the page gets it: its comment lines and indentation left out.
+const source = (fn) =>
+  String(fn)
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .replace(/^\s+/gm, '');
+
+// The inline script: the page's frame kept live until the app's code is in, and the entry put in
+// after the first paint.
+export function inlineScript(entrySrc, liveSrc) {
+  const { wayOfTap, startEntry, restingFramePage } = pageScript;
+  const call = [entrySrc, liveSrc].map((v) => JSON.stringify(v)).join(',');
+  return `(${source(restingFramePage)})(${source(wayOfTap)},${source(startEntry)},${call});`;
 }
 
-export function restingFrameBlock(drawings) {
+// The same entry, put in by a file of its own, for a page whose policy refuses inline scripts.
+export function startScript(entrySrc) {
+  return `(${source(pageScript.startEntry)})(${JSON.stringify(entrySrc)});\n`;
+}
+
+// What a host's Content-Security-Policy names to let the inline script run.
+export function scriptHash(source) {
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
+// Each appearance's frame is in the page, the one the system asks for shown by a media query, so
+// the frame shows with no script at all. Later rules win; a browser that knows neither feature
+// shows the light one, as the app draws there.
+const looks = [
+  ['all', 'light'],
+  ['(prefers-color-scheme: dark)', 'dark'],
+  ['(prefers-contrast: more)', 'light-more'],
+  ['(prefers-color-scheme: dark) and (prefers-contrast: more)', 'dark-more'],
+];
+const shownLooks = looks.map(
+  ([query, name]) =>
+    `@media ${query}{.resting-look{display:none}.resting-look-${name}{display:contents}}`,
+);
+
+export function restingFrameBlock(drawings, { entrySrc, liveSrc, serviceOrigin }) {
   const rules = new Set();
-  const templates = [];
-  for (const { appearance, markup, captured } of drawings) {
+  const markup = [];
+  for (const { appearance, markup: html, captured } of drawings) {
     for (const list of captured) for (const rule of list.rules) rules.add(rule);
-    templates.push(`<template id="resting-frame-${appearance.name}">${markup}</template>`);
+    markup.push(`<div class="resting-look resting-look-${appearance.name}">${html}</div>`);
   }
+  const fonts = drawings[0]?.captured[0]?.fontRules ?? [];
+  // The fitted system faces stay in the document (a shadow root ignores @font-face); the app
+  // finds them there and adds no second copy.
+  const fontStyle = `<style id="house-font-fallback">${fonts.join('\n')}</style>`;
   const style =
     `<style id="resting-frame-style">${[...rules].join('\n')}\n` +
-    '#resting-frame{position:fixed;inset:0;z-index:1;display:flex}</style>';
+    '#resting-frame{position:fixed;inset:0;z-index:1;display:flex}\n' +
+    `${shownLooks.join('\n')}\n` +
+    // Until the page's script has sized them (or without it): fitted to their box.
+    '[data-picture]{background-size:contain}</style>';
+  const script = inlineScript(entrySrc, liveSrc);
   return {
-    head: style,
-    body:
-      `<div id="resting-frame"></div>${templates.join('')}` + `<script>${pageScript()}</script>`,
+    head:
+      `<link rel="preconnect" href="${serviceOrigin}">` +
+      `<link rel="preload" as="script" href="${entrySrc}" id="entry-preload">${fontStyle}${style}`,
+    body: `<div id="resting-frame">${markup.join('')}</div><script>${script}</script>`,
+    script,
   };
 }
 
-export async function drawRestingFrame(exportDir) {
+export async function drawRestingFrame(exportDir, page) {
   const server = await serveStatic({
     root: path.resolve(exportDir),
     host: settings.host,
@@ -185,7 +244,7 @@ export async function drawRestingFrame(exportDir) {
       verify(fitted, captured[3].html, appearance.name);
       drawings.push({ appearance, markup: html, captured });
     }
-    return restingFrameBlock(drawings);
+    return restingFrameBlock(drawings, page);
   } finally {
     await browser.close();
     await server.close();
@@ -212,24 +271,58 @@ function verify(coefficients, atCheck, name) {
   }
 }
 
-export async function addRestingFrame(exportDir) {
+// The service's origin the export was built with (EXPO_PUBLIC_SERVICE_ORIGIN, as src/config.ts
+// reads it), checked against the export's code so that the page never warms another origin.
+async function serviceOriginOf(jsDir, names, given) {
+  const origin = (given?.trim() || 'https://quenvo.com').replace(/\/+$/, '');
+  for (const name of names) {
+    if ((await readFile(path.join(jsDir, name), 'utf8')).includes(JSON.stringify(origin))) {
+      return origin;
+    }
+  }
+  throw new Error(`the export's code does not name ${origin} as the service's origin`);
+}
+
+export async function addRestingFrame(
+  exportDir,
+  { serviceOrigin: given = process.env.EXPO_PUBLIC_SERVICE_ORIGIN } = {},
+) {
   const file = path.join(exportDir, 'index.html');
   const page = await readFile(file, 'utf8');
   if (page.includes('id="resting-frame"')) return;
-  const block = await drawRestingFrame(exportDir);
   const root = '<div id="root"></div>';
-  if (!page.includes(root) || !page.includes('</head>')) {
-    throw new Error(`${file} has no root element to draw the resting frame beside`);
+  const entryTag = page.match(/<script src="([^"]+\/index-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!page.includes(root) || !page.includes('</head>') || entryTag === null) {
+    throw new Error(`${file} has no root element or entry script to draw the resting frame beside`);
   }
+  const entrySrc = entryTag[1];
+  const jsDir = path.join(exportDir, path.dirname(entrySrc));
+  const names = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  const live = names.find((name) => /^live_app-[0-9a-f]+\.js$/.test(name));
+  const liveSrc = live === undefined ? null : `${path.posix.dirname(entrySrc)}/${live}`;
+  const serviceOrigin = await serviceOriginOf(jsDir, names, given);
+  const block = await drawRestingFrame(exportDir, { entrySrc, liveSrc, serviceOrigin });
+  // For a page whose policy refuses inline scripts: the entry still comes, from a file.
+  const start = startScript(entrySrc);
+  const startName = `start-${createHash('sha256').update(start).digest('hex').slice(0, 16)}.js`;
+  await writeFile(path.join(jsDir, startName), start);
+  const startTag = `<script src="${path.posix.dirname(entrySrc)}/${startName}" defer></script>`;
   await writeFile(
     file,
-    page.replace('</head>', `${block.head}</head>`).replace(root, `${block.body}${root}`),
+    page
+      .replace('</head>', `${block.head}</head>`)
+      .replace(root, `${block.body}${root}`)
+      .replace(entryTag[0], startTag),
   );
+  return { scriptHash: scriptHash(block.script) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) throw new Error('usage: node scripts/build/resting-frame.mjs <web export dir>');
-  await addRestingFrame(dir);
+  const written = await addRestingFrame(dir);
   console.log(`Resting frame written into ${path.join(dir, 'index.html')}`);
+  if (written) {
+    console.log(`Its inline script, for a host's policy: script-src 'self' ${written.scriptHash}`);
+  }
 }

@@ -78,7 +78,7 @@ async function exportWeb({ origin, outDir, reuse = false, signal }) {
   await expectOrigin(outDir, origin);
   // The page's own resting frame, drawn from this export as every build of the page has it.
   const { addRestingFrame } = await import('../build/resting-frame.mjs');
-  await addRestingFrame(outDir);
+  await addRestingFrame(outDir, { serviceOrigin: origin });
   await writeFile(stamp, origin);
   return { reused: false, seconds: (Date.now() - started) / 1000 };
 }

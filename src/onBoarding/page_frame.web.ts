@@ -1,4 +1,5 @@
 import type { WayIn } from './onboarding_layout';
+import { wayOfTap } from './page_script';
 
 // What the page's own resting frame (written into index.html by scripts/build/resting-frame.mjs) keeps
 // for the app: a tap made before the script ran.
@@ -34,9 +35,9 @@ export function adoptPageFrame(onWayIn: (way: WayIn) => void): () => void {
   const style = document.getElementById('resting-frame-style');
   if (style !== null) shadow.appendChild(style);
   shadow.append(...element.childNodes);
+  // Read as the page read its taps before the app was in.
   const tapped = (event: Event) => {
-    const way = (event.target as Element | null)?.closest?.('[data-way]')?.getAttribute('data-way');
-    if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+    const way = wayOfTap(event);
     if (isWayIn(way)) onWayIn(way);
   };
   shadow.addEventListener('click', tapped);
@@ -51,7 +52,11 @@ export function adoptPageFrame(onWayIn: (way: WayIn) => void): () => void {
   // react-native-web adds a picture's element a commit after the first; wait for as many as the
   // page's frame shows, loaded, then two frames more so that they are drawn. A picture that never
   // comes does not keep the page's frame for longer than about two seconds.
-  const wanted = shadow.querySelectorAll('img').length;
+  // Only the shown appearance counts (a page whose script was refused keeps all four).
+  const wanted = [...shadow.querySelectorAll('img')].filter((img) => {
+    const look = img.closest('.resting-look');
+    return look === null || getComputedStyle(look).display !== 'none';
+  }).length;
   let frames = 0;
   const watch = () => {
     if (retired) return;

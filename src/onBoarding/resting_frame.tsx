@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { dashboardUrl, registrationUrl } from '../config';
 import { CustomSlider } from './components/slider';
-import { RestingIndicator } from './components/resting_indicator';
-import { OnBoardingLayout, type WayIn } from './onboarding_layout';
+import { RestingIndicator } from './components/dot_row';
+import { OnBoardingLayout, type CarouselSize, type WayIn } from './onboarding_layout';
 import { adoptPageFrame } from './page_frame';
 import { slides } from './slides';
 
@@ -39,13 +39,7 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
     <OnBoardingLayout
       // Nothing here is live, so the remount when large text makes it scroll loses nothing.
       plainWhileFits
-      carousel={({ width, height, onSlideHeight }) => (
-        <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
-          <View style={{ width, height }}>
-            <CustomSlider {...slides[0]} onContentHeight={(h) => onSlideHeight(0, h)} />
-          </View>
-        </View>
-      )}
+      carousel={(size) => <RestingSlides {...size} />}
       indicator={(activeColor) => (
         <RestingIndicator count={slides.length} activeColor={activeColor} />
       )}
@@ -55,6 +49,18 @@ export function RestingFrame({ onWayIn }: { onWayIn: (url: string) => void }) {
         held.current = way;
       }}
     />
+  );
+}
+
+// The first slide, still: the resting frame's carousel, and the live screen's while a portal
+// opened from the first frame covers it.
+export function RestingSlides({ width, height, onSlideHeight }: CarouselSize) {
+  return (
+    <View style={[styles.clip, { width, height }]} testID="slide-carousel-at-rest">
+      <View style={{ width, height }}>
+        <CustomSlider {...slides[0]} onContentHeight={(h) => onSlideHeight(0, h)} />
+      </View>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 // How tall the carousel is: its usual height (H/1.75), or the tallest slide's picture and texts
 // where large text makes one taller, so that the slide's text area grows and pushes the rest of
@@ -8,11 +8,25 @@ export function slideAreaHeight(usual: number, contentHeights: readonly number[]
   return contentHeights.reduce((tallest, height) => Math.max(tallest, height), usual);
 }
 
-// The slides' heights as they report them, and the carousel's height that follows.
+// The slides' heights as they report them, and the carousel's height that follows. Only a
+// change of that height renders the screen again: a slide that fits (the usual case, and the
+// first frame's one slide) reports its height and nothing is drawn twice.
 export function useSlideArea(usual: number) {
-  const [heights, setHeights] = useState<Readonly<Record<number, number>>>({});
-  const onSlideHeight = useCallback((index: number, height: number) => {
-    setHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
-  }, []);
-  return { height: slideAreaHeight(usual, Object.values(heights)), onSlideHeight };
+  const heights = useRef<Record<number, number>>({});
+  // The tallest slide where it is taller than the usual height, else 0.
+  const [grown, setGrown] = useState(0);
+  const regrow = useCallback(() => {
+    const tallest = slideAreaHeight(usual, Object.values(heights.current));
+    setGrown(tallest > usual ? tallest : 0);
+  }, [usual]);
+  const onSlideHeight = useCallback(
+    (index: number, height: number) => {
+      heights.current[index] = height;
+      regrow();
+    },
+    [regrow],
+  );
+  // A new window height may make a slide that fitted too tall, or the reverse.
+  useEffect(regrow, [regrow]);
+  return { height: Math.max(usual, grown), onSlideHeight };
 }

@@ -1,5 +1,6 @@
 import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 
+import { fallbackFamily } from './font_fallback';
 import { useHouseFontsReady } from './fonts';
 import { drawnTextScale } from './text_scale';
 import { captionMedium, heading, type HouseTextStyle } from '../constants/textstyle';
@@ -27,10 +28,13 @@ function resolveTextStyle(
     fontSize,
     lineHeight: factor === undefined ? undefined : factor * fontSize,
     textAlign: 'left',
-    // Until Baloo 2 is in, the system font stands in at the same weight. Once it is, the family
-    // alone carries the weight: Android falls back to the system font for a custom family with
-    // weight 700, and a browser would embolden the bold face again.
-    ...(fontReady ? { fontFamily: base.fontFamily } : { fontWeight: base.fontWeight }),
+    // Until Baloo 2 is in, the system font stands in at the same weight (in a browser fitted to
+    // Baloo 2's measure). Once it is, the family alone carries the weight: Android falls back to
+    // the system font for a custom family with weight 700, and a browser would embolden the bold
+    // face again.
+    ...(fontReady
+      ? { fontFamily: base.fontFamily }
+      : { fontWeight: base.fontWeight, fontFamily: fallbackFamily(base.fontFamily) }),
   };
 }
 

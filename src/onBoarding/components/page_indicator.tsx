@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
-import { dotFrame, dotStyles, rowWidth, type DotFrame } from './dot_geometry';
+import { dotFrame, type DotFrame } from './dot_geometry';
+import { DotRow, type DotPieces } from './dot_row';
 
 const move = { duration: 500, easing: Easing.bezier(0.42, 0, 0.58, 1) };
 // A browser has no native driver; React Native's web build would warn and fall back.
@@ -55,28 +56,13 @@ export function PageIndicator({ index, count, activeColor, animate }: Props) {
     });
   }, [activeColor, count, position]);
 
+  // Animated.View takes the animated colours and moves where a View takes plain ones.
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Slide ${index + 1} of ${count}`}
-      style={[dotStyles.row, { width: rowWidth(count) }]}
-      testID="page-indicator"
-    >
-      {dots.map((dot, i) => (
-        <Fragment key={i}>
-          <Animated.View
-            style={[dotStyles.cap, { backgroundColor: dot.color, transform: dot.leftCap }]}
-          />
-          <Animated.View
-            style={[dotStyles.cap, { backgroundColor: dot.color, transform: dot.rightCap }]}
-          />
-          <Animated.View
-            testID={`page-dot-${i}`}
-            style={[dotStyles.body, { backgroundColor: dot.color, transform: dot.body }]}
-          />
-        </Fragment>
-      ))}
-    </View>
+    <DotRow
+      index={index}
+      count={count}
+      dots={dots as unknown as DotPieces[]}
+      Piece={Animated.View}
+    />
   );
 }
