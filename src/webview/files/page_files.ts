@@ -56,17 +56,12 @@ function ownFolder(): Directory {
   return new Directory(Paths.cache, 'shared', `${run}-${folders}`);
 }
 
-export async function saveFile(
-  name: string,
-  mime: string,
-  content: string,
-  encoding: 'base64' | 'utf8',
-): Promise<void> {
+export async function saveFile(name: string, mime: string, base64: string): Promise<void> {
   let file: File;
   try {
     file = new File(ownFolder(), safeFileName(name, mime));
     file.create({ intermediates: true, overwrite: true });
-    file.write(content, { encoding });
+    file.write(base64, { encoding: 'base64' });
   } catch {
     tell(notSavedMessage);
     return;

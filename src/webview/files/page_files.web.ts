@@ -31,15 +31,9 @@ function download(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
 
-export async function saveFile(
-  name: string,
-  mime: string,
-  content: string,
-  encoding: 'base64' | 'utf8',
-): Promise<void> {
+export async function saveFile(name: string, mime: string, base64: string): Promise<void> {
   try {
-    const data = encoding === 'base64' ? bytesOf(content) : content;
-    download(new Blob([data], { type: mime }), safeFileName(name, mime));
+    download(new Blob([bytesOf(base64)], { type: mime }), safeFileName(name, mime));
   } catch {
     tell(notSavedMessage);
   }

@@ -93,7 +93,7 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
         return;
       }
       case 'saveFile':
-        void saveFile(effect.name, effect.mime, effect.base64, 'base64');
+        void saveFile(effect.name, effect.mime, effect.base64);
         return;
       case 'tellFileTooLarge':
         return tellFileTooLarge();
