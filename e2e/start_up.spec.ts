@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { fontsIn, freezePageClock, headings, loadingText, onboardingCopy } from './app';
 import { expect, test } from './fixtures';
+import { appOrigin } from './harness/settings.cjs';
 import { holdLiveScreen, waitForLiveScreen } from './live_screen';
 
 // Every frame from the first one on, before it is drawn: is the first slide's heading in its
@@ -272,12 +273,13 @@ test.describe("the page's own resting frame", () => {
 // The page as a host serves it under a policy that refuses inline scripts, with the inline
 // script's hash allowed or not.
 async function underPolicy(page: Page, policy: (html: string) => string) {
+  // The app's page only: the service's own start page has the same path, and a request of the
+  // portal's frame still in flight when the test ends would find its response disposed.
   await page.route(
-    (url) => url.pathname === '/',
+    (url) => url.origin === appOrigin && url.pathname === '/',
     async (route) => {
       const response = await route.fetch();
       const html = await response.text();
-      // The app's page only (the service's own start page has the same path).
       if (!html.includes('id="resting-frame"')) return route.fulfill({ response });
       await route.fulfill({
         response,
