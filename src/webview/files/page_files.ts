@@ -6,6 +6,7 @@ import { shareAsync } from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
+import { oneAtATime } from './one_at_a_time';
 
 // iOS picks the apps to offer by type.
 const utiOf: Record<string, string> = {
@@ -73,24 +74,17 @@ export async function saveFile(name: string, mime: string, base64: string): Prom
   }
 }
 
-let printing = false;
-
 // The system print dialog, where the user can also save the page as a PDF, with a copy of the
 // page that cannot run, navigate or embed. One job at a time: a print asked for while one is
-// being made is dropped (the user is already in its dialog). The filter is loaded only then: most
-// sessions never print.
-export async function printPage(html: string): Promise<void> {
-  if (printing) return;
-  printing = true;
+// being made is dropped. The filter is loaded only then: most sessions never print.
+export const printPage = oneAtATime(async (html: string) => {
   try {
     const { inertCopy } = await import('./print_copy');
     await printAsync({ html: inertCopy(html) });
   } catch {
     // Closing the dialog is no failure, and there is nothing else to tell.
-  } finally {
-    printing = false;
   }
-}
+});
 
 // iOS: a download the web view will not keep goes to the share sheet instead.
 export async function shareDownload(url: string): Promise<void> {

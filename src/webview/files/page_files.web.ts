@@ -2,6 +2,7 @@
 // itself would give it, and printing prints a copy of the page from a frame of the app's own.
 import { notSavedMessage, safeFileName, tooLargeMessage } from './file_names';
 import { inertCopy } from './print_copy';
+import { oneAtATime } from './one_at_a_time';
 
 function tell(message: string): void {
   window.alert(message);
@@ -39,15 +40,11 @@ export async function saveFile(name: string, mime: string, base64: string): Prom
   }
 }
 
-let printing = false;
-
 // A hidden frame of the app's own holds the copy while the browser's print dialog shows it. The
 // copy is made inert as on the phone, and the frame runs no script whatever it holds: sandboxed
 // with only what printing needs (the dialog, and our own reach into it to call print). One job at
 // a time: a print asked for while one is being made is dropped.
-export async function printPage(html: string): Promise<void> {
-  if (printing) return;
-  printing = true;
+export const printPage = oneAtATime(async (html: string) => {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.setAttribute('data-testid', 'print-frame');
@@ -60,15 +57,9 @@ export async function printPage(html: string): Promise<void> {
         frame.contentWindow?.print();
       } finally {
         setTimeout(() => frame.remove(), 1000);
-        printing = false;
         resolve();
       }
     };
     document.body.appendChild(frame);
   });
-}
-
-// No such event in the browser; the browser downloads http(s) files itself.
-export async function shareDownload(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
-}
+});
