@@ -256,14 +256,14 @@ export function androidView(id: string) {
     // call runs, then doUpdateVisitedHistory reports a start, with loading: true while a part of
     // the page still hangs (progress below 100 %).
     pushState(senderOrigin: string, url: string, doc = 'd0c', history?: History) {
-      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
+      this.pageMessage(senderOrigin, { type: 'route', url, phase: 'before' }, doc, history);
       this.pageStarted(url, history);
     },
     // A hash change: the start first, then the script's popstate and hashchange.
     hashChange(senderOrigin: string, url: string, doc = 'd0c', history?: History) {
       this.pageStarted(url, history);
-      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
-      this.pageMessage(senderOrigin, { type: 'route', url }, doc, history);
+      this.pageMessage(senderOrigin, { type: 'route', url, phase: 'after' }, doc, history);
+      this.pageMessage(senderOrigin, { type: 'route', url, phase: 'after' }, doc, history);
     },
     // onDownloadStart on Android never reaches JS; iOS reports a download it will not show.
     fileDownload(downloadUrl: string) {

@@ -51,7 +51,11 @@ const changes = 10_000;
 const historyStarted = performance.now();
 for (let i = 0; i < changes; i++) {
   const url = `${page}?tab=${i}`;
-  const route = { type: 'message', message: { type: 'route', doc: 'a1', url }, at: i };
+  const route = {
+    type: 'message',
+    message: { type: 'route', doc: 'a1', url, phase: 'before' },
+    at: i,
+  };
   const start = { type: 'pageStarted', url, loading: true, at: i };
   if (i % 2 === 0) {
     step(route);

@@ -97,9 +97,19 @@ describe('the page script, run in a page', () => {
       `route at ${service}/offers?week=52#top`,
     ]);
     expect(readAll(page.posted).slice(1)).toEqual([
-      { type: 'route', doc: expect.any(String), url: `${service}/offers?week=52` },
-      { type: 'route', doc: expect.any(String), url: `${service}/offers?week=52#top` },
-      { type: 'route', doc: expect.any(String), url: `${service}/offers?week=52#top` },
+      { type: 'route', doc: expect.any(String), url: `${service}/offers?week=52`, phase: 'before' },
+      {
+        type: 'route',
+        doc: expect.any(String),
+        url: `${service}/offers?week=52#top`,
+        phase: 'before',
+      },
+      {
+        type: 'route',
+        doc: expect.any(String),
+        url: `${service}/offers?week=52#top`,
+        phase: 'before',
+      },
     ]);
     expect(page.window.location.href).toBe(`${service}/offers?week=52#top`);
   });
@@ -112,9 +122,9 @@ describe('the page script, run in a page', () => {
     const routes = readAll(page.posted).filter((m) => m?.type === 'route');
     // A hash change fires popstate, then hashchange, as in Chrome: told twice, the same address.
     expect(routes).toEqual([
-      { type: 'route', doc: expect.any(String), url: dashboard },
-      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
-      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers` },
+      { type: 'route', doc: expect.any(String), url: dashboard, phase: 'after' },
+      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers`, phase: 'after' },
+      { type: 'route', doc: expect.any(String), url: `${dashboard}#offers`, phase: 'after' },
     ]);
   });
 

@@ -121,7 +121,8 @@ export function bridgeScript(key: string): string {
     }
 
     // The document's own history changes: told before the call runs, so the app knows the load
-    // start Android reports for it belongs to this document.
+    // start Android reports for it belongs to this document. 'before' makes each call a change of
+    // its own, even to the address on show; popstate and hashchange report one already made.
     function hookHistory(name) {
       var original = history[name];
       if (typeof original !== 'function') return;
@@ -129,14 +130,14 @@ export function bridgeScript(key: string): string {
         try {
           var target = url === undefined || url === null ? location.href :
             new URL(String(url), document.baseURI).href;
-          if (new URL(target).origin === location.origin) post('route', ['url', target]);
+          if (new URL(target).origin === location.origin) post('route', ['url', target, 'phase', 'before']);
         } catch (e) {}
         return original.apply(this, arguments);
       };
     }
     hookHistory('pushState');
     hookHistory('replaceState');
-    function moved() { post('route', ['url', String(location.href)]); }
+    function moved() { post('route', ['url', String(location.href), 'phase', 'after']); }
     window.addEventListener('popstate', moved, true);
     window.addEventListener('hashchange', moved, true);
 

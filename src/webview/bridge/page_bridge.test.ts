@@ -48,10 +48,23 @@ describe('readPageMessage', () => {
     },
     { name: 'ready', data: msg({ type: 'ready' }), expected: { type: 'ready', doc } },
     {
-      name: 'a route change',
-      data: msg({ type: 'route', url: `${service}/dashboard#offers` }),
-      expected: { type: 'route', doc, url: `${service}/dashboard#offers` },
+      name: 'a route announced before its change',
+      data: msg({ type: 'route', url: `${service}/offers`, phase: 'before' }),
+      expected: { type: 'route', doc, url: `${service}/offers`, phase: 'before' },
     },
+    {
+      name: 'a route reported after its change',
+      data: msg({ type: 'route', url: `${service}/dashboard#offers`, phase: 'after' }),
+      expected: { type: 'route', doc, url: `${service}/dashboard#offers`, phase: 'after' },
+    },
+    // Taken for a new change, a route could hide a reload; read as a report, the worst is a load.
+    ...[undefined, 'BEFORE', 'before ', true, 1, null, ['before'], { before: true }].map(
+      (phase) => ({
+        name: `a route whose phase is ${JSON.stringify(phase)}, read as after its change`,
+        data: msg({ type: 'route', url: `${service}/offers`, phase }),
+        expected: { type: 'route', doc, url: `${service}/offers`, phase: 'after' },
+      }),
+    ),
     {
       name: 'a file',
       data: msg({ type: 'file', name: 'receipt.pdf', mime: 'application/pdf', base64: pdf }),

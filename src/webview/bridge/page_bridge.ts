@@ -23,10 +23,14 @@ export const maxMessageChars = maxFileChars + 64 * 1024;
 // What a stranger may send before it is dropped unread: a close with its key and id fits.
 export const maxStrangerChars = 256;
 
+export type RoutePhase = 'before' | 'after';
+
 export type PageMessage =
   | { type: 'document'; doc: string; engine?: number }
   | { type: 'ready'; doc: string }
-  | { type: 'route'; doc: string; url: string }
+  // `phase`: announced before its change (pushState, replaceState) or reported after it
+  // (popstate, hashchange).
+  | { type: 'route'; doc: string; url: string; phase: RoutePhase }
   | { type: 'file'; doc: string; name: string; mime: string; base64: string }
   | { type: 'fileTooLarge'; doc: string }
   | { type: 'print'; doc: string; html: string }
@@ -118,7 +122,11 @@ function fromPage(message: Record<string, unknown>, doc: string): PageMessage | 
       return { type: 'ready', doc };
     case 'route': {
       const url = text(message.url, 64 * 1024);
-      return url && originOf(url) !== undefined ? { type: 'route', doc, url } : undefined;
+      if (!url || originOf(url) === undefined) return undefined;
+      // Anything but 'before' reads as a report after the change: at worst a change to the
+      // address on show is taken for a load, never a load for a change.
+      const phase: RoutePhase = message.phase === 'before' ? 'before' : 'after';
+      return { type: 'route', doc, url, phase };
     }
     case 'file': {
       const name = text(message.name, 1024) ?? '';

@@ -131,6 +131,46 @@ describe.each(orders)('the page life, %s', (order) => {
     staysShown();
   });
 
+  // Each call is its own start on Android, even to the address just named; a reload after them
+  // is still a load (no route is left over to swallow it).
+  test.each([
+    [
+      'the tab on show tapped again: pushState to its address, twice',
+      ['push', '/dashboard'],
+      ['push', '/dashboard'],
+    ],
+    [
+      'a tab whose router replaces its address with the same URL',
+      ['push', '/offers'],
+      ['replace', '/offers'],
+    ],
+    [
+      'replaceState to the address on show, twice',
+      ['replace', '/dashboard'],
+      ['replace', '/dashboard'],
+    ],
+  ] as const)('%s keeps the drawn page shown and never fails it', async (_, ...calls) => {
+    const dashboard = await drawnDashboard(order);
+    const { history } = dashboard.window;
+    const urls = calls.map(([, path]) => `${serviceOrigin}${path}`);
+    await inPage(
+      dashboard,
+      order,
+      () => {
+        for (const [how, path] of calls) {
+          if (how === 'push') history.pushState({}, '', path);
+          else history.replaceState({}, '', path);
+        }
+      },
+      () => {
+        for (const url of urls) android.pageStarted(url, { canGoBack: true });
+      },
+    );
+    staysShown();
+    android.pageStarted(urls[urls.length - 1]!, { canGoBack: true });
+    watchedUntilStall();
+  });
+
   test('a router writing two routes while its page still loads keeps the load and its grace', async () => {
     portal = renderPortalAlone(page);
     const dashboard = await newDocument(page, order);

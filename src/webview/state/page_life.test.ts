@@ -17,7 +17,7 @@ describe('the page life over model pages', () => {
 
   // A model that never reached a case would check nothing there.
   test('a long run reaches every invariant', () => {
-    const run = runModelPage(7, 20_000);
+    const run = runModelPage(7, 40_000);
     expect(run.violations).toEqual([]);
     for (const count of Object.values(run.checks)) expect(count).toBeGreaterThan(5);
   });

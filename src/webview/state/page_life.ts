@@ -8,8 +8,10 @@
 // - The routes the document on show announced are kept, in order, until a start or a history
 //   report at that address uses them. A start at an announced address is no load.
 // - A route that names a change the web view already reported (a hash change of a complete page,
-//   the browser build's history entry) announces nothing; the same route again right after it is
-//   that change's second message (popstate, then hashchange).
+//   the browser build's history entry) announces nothing; the same route reported after its
+//   change again right after it is that change's second message (popstate, then hashchange). A
+//   route announced before its change (pushState, replaceState) is a change of its own, even to
+//   the address just named.
 // - A start nobody announced is a load, even at the address on show (a reload). While the
 //   document on show may still name it as its own (its route can come after the start), the load
 //   as it was before is kept: a route at the start's address takes the start back.
@@ -18,7 +20,8 @@
 // - A start becomes certain (no longer taken back) when a new document announces itself, and
 //   when the load ends or the app itself reloads (finish, error, stall, Retry, its pause). A new
 //   document that announces itself right after a start was taken for a route may own that
-//   start: its load is watched from then.
+//   start: its load is watched from then, and no start at an address it announced is a new one.
+import type { RoutePhase } from '../bridge/page_bridge';
 import type { Load } from './page_load';
 
 // A page may announce routes that no start follows; a few kept are enough for any router's
@@ -109,17 +112,12 @@ export function lifeAtStart(
       routes: first.routes,
       early: rest,
     };
-    // Its first start is its own, whatever it announced before it, unless that may have come.
+    // Its first start is its own, whatever it announced before it, unless that may have come:
+    // its load is watched already, so a start at an address it announced is no new load either
+    // way. Its routes stay, as it may be its own start (a router that writes the address it was
+    // loaded at) with the route's still to come.
     if (first.watched && url !== undefined && current.routes.includes(url)) {
-      return {
-        life: {
-          ...current,
-          routes: without(current.routes, url),
-          lastRoute: url,
-          startWasRoute: true,
-        },
-        route: true,
-      };
+      return { life: { ...current, startWasRoute: true }, route: true };
     }
     return {
       life: current,
@@ -154,14 +152,24 @@ export type RouteOutcome =
   | { life: PageLife; restore?: undefined }
   | { life: PageLife; restore: Load; heldReady: number | undefined };
 
-export function lifeAtRoute(life: PageLife, doc: string, url: string): RouteOutcome {
+// `phase`: 'before', announced before its change (pushState, replaceState), is always a change of
+// its own, even to the address just named; 'after' reports one already made (popstate, then
+// hashchange), and the same address again right after it is its second message.
+export function lifeAtRoute(
+  life: PageLife,
+  doc: string,
+  url: string,
+  phase: RoutePhase,
+): RouteOutcome {
+  const before = phase === 'before';
   const early = earlyOf(life, doc);
   if (early) {
-    if (early.routes[early.routes.length - 1] === url) return { life };
+    if (!before && early.routes[early.routes.length - 1] === url) return { life };
     return { life: withEarly(life, doc, (e) => ({ ...e, routes: kept(e.routes, url) })) };
   }
+  if (doc !== life.doc) return { life };
   const pending = life.routes[life.routes.length - 1];
-  if (doc !== life.doc || url === life.lastRoute || url === pending) return { life };
+  if (!before && (url === life.lastRoute || url === pending)) return { life };
   const named = { ...life, lastRoute: url };
   if (life.unclaimed.includes(url)) {
     const unclaimed = without(life.unclaimed, url);

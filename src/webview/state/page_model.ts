@@ -3,6 +3,7 @@
 // never draws, to one that fails; Retry when the failure form is up), and delivers what Android's
 // web view and the page's script would report, on their two paths, crossing them at random. It
 // runs the timers the reducer asks for on its own clock and checks the page life's invariants.
+import type { RoutePhase } from '../bridge/page_bridge';
 import { serviceOrigin } from '../../config';
 import { readyGraceMs, stallMs } from './page_load';
 import {
@@ -195,10 +196,14 @@ export function runModelPage(
       if (to === undefined || to === of.url) return;
       url = to;
     } else {
-      // A router writes a new address: the one on show again would read as the repeat a hash
-      // change sends, which the bridge's messages cannot tell apart.
+      // The document on show may push or replace its own address (the tab the user is on,
+      // tapped again): its route says it comes before its change. A hash change is reported
+      // after it, so the same address again would read as that change's repeat. A document still
+      // to start writes other addresses: its route may come after its start was taken for its
+      // load, and a route left over at its own address would take its reload for a change.
       const others = paths.map((path) => `${base}${path}`).filter((u) => u !== of.url);
-      url = how === 'hash' ? `${of.url.split('#')[0]}#s${seq++}` : pick(others);
+      const again = how !== 'hash' && of === doc && random() < 0.15;
+      url = how === 'hash' ? `${of.url.split('#')[0]}#s${seq++}` : again ? of.url : pick(others);
       if (how !== 'replace') {
         history.push(of.url);
         of.entries.push(of.url);
@@ -206,12 +211,16 @@ export function runModelPage(
     }
     of.url = url;
     const start = () => ({ type: 'pageStarted', url, loading: !done(), at: now }) as const;
-    const named: PortalEvent = { type: 'message', message: { type: 'route', doc: id, url }, at: 0 };
-    if (how === 'push' || how === 'replace') script.push(named);
+    const named = (phase: RoutePhase): PortalEvent => ({
+      type: 'message',
+      message: { type: 'route', doc: id, url, phase },
+      at: 0,
+    });
+    if (how === 'push' || how === 'replace') script.push(named('before'));
     native.push(start);
     native.push(() => ({ type: 'navigationState', canGoBack: history.length > 0, url }));
-    if (how === 'hash' || how === 'back') script.push(named);
-    if (how === 'hash') script.push(named);
+    if (how === 'hash' || how === 'back') script.push(named('after'));
+    if (how === 'hash') script.push(named('after'));
   };
 
   const act = () => {

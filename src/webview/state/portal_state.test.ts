@@ -11,7 +11,7 @@ import {
   stallMs,
   coverOf,
 } from './portal_state';
-import type { PageMessage } from '../bridge/page_bridge';
+import type { PageMessage, RoutePhase } from '../bridge/page_bridge';
 import { dashboardUrl, webEngineFloor } from '../../config';
 
 const page = dashboardUrl;
@@ -41,7 +41,8 @@ const progress = (value: number, at = 0): PortalEvent => ({
 const msg = (message: PageMessage, at = 0): PortalEvent => ({ type: 'message', message, at });
 const ready = (doc = 'A', at = 0): PortalEvent => msg({ type: 'ready', doc }, at);
 const announce = (doc: string): PortalEvent => msg({ type: 'document', doc });
-const route = (doc: string, url: string): PortalEvent => msg({ type: 'route', doc, url });
+const route = (doc: string, url: string, phase: RoutePhase = 'after'): PortalEvent =>
+  msg({ type: 'route', doc, url, phase });
 const retry: PortalEvent = { type: 'retry' };
 const pauseOver = (at = 0): PortalEvent => ({ type: 'retryPauseOver', at });
 const stall = (state: PortalState, at = 0): PortalEvent => ({
@@ -751,7 +752,8 @@ describe('portalReducer over any sequence of events', () => {
         fc.constantFrom<PageMessage>(
           { type: 'document', doc },
           { type: 'ready', doc },
-          { type: 'route', doc, url },
+          { type: 'route', doc, url, phase: 'after' },
+          { type: 'route', doc, url, phase: 'before' },
         ),
       )
       .map((message) => msg(message)),
@@ -903,7 +905,11 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
   const orders: [string, (url: string) => PortalEvent[]][] = [
     [
       'pushState (its route first, then the start)',
-      (url) => [route('A', url), started(url), { type: 'navigationState', canGoBack: true, url }],
+      (url) => [
+        route('A', url, 'before'),
+        started(url),
+        { type: 'navigationState', canGoBack: true, url },
+      ],
     ],
     [
       'a hash change or popstate (the start first, then its route)',
@@ -1004,6 +1010,29 @@ describe('portalReducer: a ready belongs to its document, and its route changes 
     const reloading = run(after, started(`${page}#top`), route('A', `${page}#top`));
     expect(status(reloading)).toBe('retrying');
     expect(status(run(reloading, finished))).toBe('shown');
+  });
+
+  // A push whose route comes after its start, then a new document at once: that start may have
+  // been the new one's, so its load is watched from its announcement. It writes its own address
+  // (replaceState) before its own start is reported: whichever of the two starts at that address
+  // comes first, neither is a new load, and its ready lifts the overlay.
+  test('a document watched since it announced itself, writing its own address, is drawn by its ready', () => {
+    const offers = `${page}/offers`;
+    const announced = run(
+      shownDrawn,
+      started(bills),
+      route('A', bills, 'before'),
+      announce('B'),
+      ready('B'),
+      route('B', offers, 'before'),
+    );
+    expect(coverOf(announced).isLoading).toBe(true);
+    const after = run(announced, started(offers), started(offers), progress(0.7));
+    expect(after.load.number).toBe(announced.load.number);
+    expect(after.load.grace).toEqual(announced.load.grace);
+    const lifted = run(after, graceOver(after));
+    expect(status(lifted)).toBe('shown');
+    expect(effectsOf(lifted, stall(after))).toEqual([]);
   });
 
   test('a late route after the start was followed by a finish takes nothing back', () => {

@@ -448,8 +448,8 @@ function onDocument(
     : step(watched);
 }
 
-function onRoute(state: PortalState, doc: string, url: string, at: number): PortalState {
-  const outcome = lifeAtRoute(state.page, doc, url);
+function onRoute(state: PortalState, route: Extract<PageMessage, { type: 'route' }>) {
+  const outcome = lifeAtRoute(state.page, route.doc, route.url, route.phase);
   const next = withLife(state, outcome.life);
   if (outcome.restore === undefined) return next;
   // The start was the document's own history change: the load as it was, with the ready
@@ -483,7 +483,7 @@ function onMessage(setup: Setup, state: PortalState, message: PageMessage, at: n
     case 'document':
       return onDocument(setup, state, message.doc, message.engine, at);
     case 'route':
-      return step(onRoute(state, message.doc, message.url, at));
+      return step(onRoute(state, message));
     case 'ready':
       return step(onReady(state, message.doc, at));
     case 'copy': {
