@@ -1,21 +1,11 @@
 // Worst-case time of the link rule over adversarial addresses of 2 MB.
-// Runs the app's own TypeScript in Node: compiled on load with the project's TypeScript.
-import { createRequire } from 'node:module';
+// Runs the app's own TypeScript in Node (scripts/lib/require_ts.cjs).
+import requireTsModule from '../lib/require_ts.cjs';
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const Module = require('node:module');
-
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+const { requireTs } = requireTsModule;
+const require = requireTs(import.meta.url);
 
 const { routeLink } = require('../../src/webview/links/link_rule.ts');
 

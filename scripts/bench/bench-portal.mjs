@@ -1,23 +1,13 @@
 // The portal's reducer alone: a seeded run of a million events over model pages (what Android
 // and the page's script report, crossed at random), with the page life's invariants counted,
 // and the reducer on a long history of 10,000 route changes.
-// Runs the app's own TypeScript in Node: compiled on load with the project's TypeScript.
+// Runs the app's own TypeScript in Node (scripts/lib/require_ts.cjs).
 // `node scripts/bench/bench-portal.mjs [seed] [events]`
-import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import requireTsModule from '../lib/require_ts.cjs';
 import { performance } from 'node:perf_hooks';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const Module = require('node:module');
-
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+const { requireTs } = requireTsModule;
+const require = requireTs(import.meta.url);
 
 const { runModelPage } = require('../../src/webview/state/page_model.ts');
 const { portalReducer, portalStart } = require('../../src/webview/state/portal_state.ts');

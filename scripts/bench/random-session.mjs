@@ -17,10 +17,14 @@ import { startFixture } from '../../fixture_service/server.mjs';
 import chromiumHarness from '../lib/chromium.cjs';
 import exportHarness from '../lib/export_web.cjs';
 import settingsModule from '../lib/settings.cjs';
+import requireTsModule from '../lib/require_ts.cjs';
 
 const { findChromium, chromiumArgs } = chromiumHarness;
 const { exportWeb } = exportHarness;
 const { settings, fixtureOrigin } = settingsModule;
+const { seeded } = requireTsModule.requireTs(import.meta.url)(
+  '../../src/webview/state/page_model.ts',
+);
 
 const { values: args } = parseArgs({
   options: {
@@ -38,18 +42,8 @@ const seed = Number(args.seed);
 const untilMs = Date.now() + Number(args.minutes) * 60_000;
 const maxSteps = Number(args.steps);
 
-// mulberry32: small, seeded, the same sequence on every machine.
-function random(seedValue) {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rand = random(seed);
+// The model pages' generator: the same seed, the same session on every machine.
+const rand = seeded(seed);
 const pick = (list) => list[Math.floor(rand() * list.length)];
 
 // Where a session starts over when the app has nothing left to tap.
