@@ -1,5 +1,5 @@
 // What the tests read off the drawn app, and how they hold the fixture service's answers back.
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
 import { captions } from '../src/core/constants/captions';
 import { headings } from '../src/core/constants/headings';
@@ -164,4 +164,19 @@ export async function freezePageClock(page: Page): Promise<void> {
   const start = new Date('2026-12-01T08:00:00Z');
   await page.clock.install({ time: start });
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
+// The surface's frame: the first frame of the app's page.
+export function surfaceFrame(page: Page): Frame {
+  const frame = page.mainFrame().childFrames()[0];
+  if (!frame) throw new Error('no surface frame');
+  return frame;
+}
+
+// Path and query of every frame's page, the app's own included.
+export function framePaths(page: Page): string[] {
+  return page.frames().map((f) => {
+    const url = URL.parse(f.url());
+    return url ? url.pathname + url.search : f.url();
+  });
 }

@@ -1,6 +1,6 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
-import { loadingText as loading, openDashboard } from './app';
+import { loadingText as loading, openDashboard, surfaceFrame, framePaths } from './app';
 import { expect, test } from './fixtures';
 import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 
@@ -9,19 +9,6 @@ import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 // must end the same, an invitation in the dialog, a page in the sheet, never a browser tab.
 
 const escapesPage = { path: '/frames/escapes', heading: 'Ways out of the app' };
-
-function surfaceFrame(page: Page): Frame {
-  const frame = page.mainFrame().childFrames()[0];
-  if (!frame) throw new Error('no surface frame');
-  return frame;
-}
-
-function framePaths(page: Page): string[] {
-  return page.frames().map((f) => {
-    const url = URL.parse(f.url());
-    return url ? url.pathname + url.search : f.url();
-  });
-}
 
 async function openEscapes(page: Page, to: 'invite' | 'page'): Promise<FrameLocator> {
   await surfaceFrame(page).evaluate(

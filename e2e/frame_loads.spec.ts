@@ -1,4 +1,4 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 import {
   afterFailedLink,
@@ -7,6 +7,7 @@ import {
   loadingText,
   openDashboard,
   pastOnPageClock,
+  surfaceFrame,
 } from './app';
 import { expect, test } from './fixtures';
 import { appOrigin } from './harness/settings.cjs';
@@ -19,12 +20,6 @@ const openAppTitle = openAppQuestion.title;
 // each address is asked for, and taps in the page.
 
 const [failureHeading] = failureTexts;
-
-function surfaceFrame(page: Page): Frame {
-  const frame = page.mainFrame().childFrames()[0];
-  if (!frame) throw new Error('no surface frame');
-  return frame;
-}
 
 // The page moves itself on, as a link would; its heading drawn, nothing over it.
 async function goTo(page: Page, path: string, heading: string): Promise<FrameLocator> {

@@ -1,6 +1,6 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
-import { loadingText as loading, openDashboard } from './app';
+import { loadingText as loading, openDashboard, surfaceFrame, framePaths } from './app';
 import { expect, test } from './fixtures';
 import { frameModuleSource } from './harness/frame_module.cjs';
 import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
@@ -9,21 +9,6 @@ import { groupLinkMessage } from '../src/webview/dialogs/dialog_copy';
 // new window and every attempt on the app's own tab, in each form a page can write them.
 
 type Target = 'invite' | 'page';
-
-// The surface's frame: the first frame of the app's page.
-function surfaceFrame(page: Page): Frame {
-  const frame = page.mainFrame().childFrames()[0];
-  if (!frame) throw new Error('no surface frame');
-  return frame;
-}
-
-// Path and query of every frame's page, the app's own included.
-function framePaths(page: Page): string[] {
-  return page.frames().map((f) => {
-    const url = URL.parse(f.url());
-    return url ? url.pathname + url.search : f.url();
-  });
-}
 
 // The page moves itself on, as a link would.
 async function goTo(page: Page, path: string, heading: string): Promise<FrameLocator> {

@@ -1,6 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectDashboard, failureTexts, loadingText } from './app';
+import { expectDashboard, failureTexts, loadingText, surfaceFrame } from './app';
 import { expect, test } from './fixtures';
 
 // The page's life in the browser build: the frame reports a start when a document gives way and
@@ -8,12 +8,6 @@ import { expect, test } from './fixtures';
 
 const [failureHeading] = failureTexts;
 const offersHeading = "This week's offers";
-
-function surfaceFrame(page: Page): Frame {
-  const frame = page.mainFrame().childFrames()[0];
-  if (!frame) throw new Error('no surface frame');
-  return frame;
-}
 
 // The app served from the service's origin, its clock Playwright's (running as usual until a
 // test moves it on), on the dashboard.
