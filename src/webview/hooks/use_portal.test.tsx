@@ -94,20 +94,6 @@ describe('a load that stalls', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  test('a load that reports its progress often keeps one stall check, 30 s after the last rise', () => {
-    renderPortal(page);
-    android.pageStarted(page);
-    android.progress(page, 0.01);
-    const pending = jest.getTimerCount();
-    for (let step = 2; step <= 90; step += 1) {
-      advance(100);
-      android.progress(page, step / 100);
-    }
-    // Other timers may end meanwhile; none piles up per report.
-    expect(jest.getTimerCount()).toBeLessThanOrEqual(pending);
-    failsAfter(stallMs);
-  });
-
   test('a finished page is never touched by the clock', () => {
     renderPortal(page);
     android.load(page);

@@ -13,7 +13,6 @@ import { copyText } from '../files/clipboard';
 import { printPage, saveFile, shareDownload, tellFileTooLarge } from '../files/page_files';
 import { forgetReturnPage, recordReturnPage } from '../files/return_record';
 import { noAppMessage } from '../state/hand_offs';
-import { supersededTimer } from '../state/portal_state';
 import type { WebSurfaceHandle } from '../surface/web_surface';
 import { portalClock } from './portal_clock';
 import type { RunEffect, Dispatch } from './use_portal_reducer';
@@ -46,38 +45,24 @@ export function usePortalEffects(options: PortalOptions): PortalEffects {
   useLayoutEffect(() => {
     latest.current = options;
   });
-  // Timers still to come go with the portal. The watchdog asks again at every sign of life: its
-  // pending check (and the grace's) is replaced, not left to pile up.
+  // Timers still to come go with the portal.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const latestOfKind = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
-    const kinds = latestOfKind.current;
     return () => {
       pending.forEach(clearTimeout);
       pending.clear();
-      kinds.clear();
     };
   }, []);
 
   const run = useCallback<RunEffect>((effect, dispatch) => {
     switch (effect.type) {
       case 'startTimer': {
-        const kind = supersededTimer(effect.then);
-        const replaced = kind === undefined ? undefined : latestOfKind.current.get(kind);
-        if (replaced !== undefined) {
-          clearTimeout(replaced);
-          timers.current.delete(replaced);
-        }
         const timer = setTimeout(() => {
           timers.current.delete(timer);
-          if (kind !== undefined && latestOfKind.current.get(kind) === timer) {
-            latestOfKind.current.delete(kind);
-          }
           dispatch({ ...effect.then, at: portalClock() });
         }, effect.ms);
         timers.current.add(timer);
-        if (kind !== undefined) latestOfKind.current.set(kind, timer);
         return;
       }
       // The web view.

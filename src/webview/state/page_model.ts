@@ -10,7 +10,6 @@ import {
   coverOf,
   portalReducer,
   portalStart,
-  supersededTimer,
   type PortalEvent,
   type PortalState,
 } from './portal_state';
@@ -306,12 +305,6 @@ export function runModelPage(
     if (doc && (event.type === 'pageStarted' || event.type === 'progress')) doc.lastLife = now;
     for (const effect of effects) {
       if (effect.type === 'startTimer') {
-        // As the portal's runner does: a stall check or a grace replaces its pending one.
-        const kind = supersededTimer(effect.then);
-        const replaced = timers.findIndex(
-          (timer) => kind !== undefined && timer.event.type === kind,
-        );
-        if (replaced >= 0) timers.splice(replaced, 1);
         timers.push({
           due: now + effect.ms,
           event: { ...effect.then, at: 0 } as PortalEvent,

@@ -122,11 +122,6 @@ export type TimerEvent =
   | { type: 'stallCheck'; epoch: number }
   | { type: 'graceOver'; load: number };
 
-// The timers of which only the latest counts: a check for an older epoch or load does nothing.
-export function supersededTimer(then: TimerEvent): 'stallCheck' | 'graceOver' | undefined {
-  return then.type === 'retryPauseOver' ? undefined : then.type;
-}
-
 // `at`: milliseconds from a clock that only goes forward, for the watchdog, the grace and the
 // pace of hand-offs.
 export type PortalEvent =
@@ -180,9 +175,7 @@ export type PortalEvent =
   | { type: 'closeEngineNotice' };
 
 export type PortalEffect =
-  // The event to send after `ms`. A stall check or a grace replaces the one of its kind still
-  // pending (that one would find its epoch or load gone); each retry pause runs on its own
-  // (three taps, three reloads).
+  // The event to send after `ms`; each timer runs on its own (three taps, three reloads).
   | { type: 'startTimer'; ms: number; then: TimerEvent }
   // The web view.
   | { type: 'reload' }
